@@ -1,0 +1,17 @@
+// Finds the system's Chromium: the CHROMIUM_PATH setting, or chromium on the PATH.
+import { existsSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured && existsSync(configured)) return configured
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on the PATH under this name
+    }
+  }
+  throw new Error('Chromium was not found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.')
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { openApp, screen, useStack } from './fixtures'
+
+const stack = useStack()
+
+describe('login', () => {
+  it('checks the form, logs in with the demo account and lands on the home tab 2000 ms later', async () => {
+    const page = await stack.newPage()
+    await openApp(page, stack, '/pages/login/login?login_id=1')
+    await page.getByText('请登陆账号').waitFor()
+    const view = screen(page)
+    for (const text of ['已阅读并同意', '用户协议', '隐私政策', '新用户注册', '忘记密码']) {
+      await view.getByText(text, { exact: true }).first().waitFor()
+    }
+    await expect(view.locator('.host-title').textContent()).resolves.toBe('登录')
+
+    const login = view.getByRole('button', { name: '登录' })
+    await login.click()
+    await page.getByText('请输入正确的手机号').waitFor()
+
+    await view.getByPlaceholder('请输入手机').fill(stack.settings.demoMobile)
+    await login.click()
+    await page.getByText('请输入密码', { exact: true }).last().waitFor()
+
+    await view.getByPlaceholder('请输入密码').fill(stack.settings.demoPassword)
+    await login.click()
+    await page.getByText('请先同意用户协议和隐私政策').waitFor()
+
+    await view.getByText('已阅读并同意').click()
+    await login.click()
+    await page.getByText('登录成功').waitFor()
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('access_token') ?? '""'))
+    expect(stored).toMatch(/^[0-9a-f]{48}$/)
+    await page.waitForURL('**/pages/index/index', { timeout: 5000 })
+    await page.locator('.host-tab-bar').getByText('首页').waitFor()
+  })
+
+  it('refuses a wrong password with the service message', async () => {
+    const page = await stack.newPage()
+    await openApp(page, stack, '/pages/login/login')
+    const view = screen(page)
+    await view.getByPlaceholder('请输入手机').fill(stack.settings.demoMobile)
+    await view.getByPlaceholder('请输入密码').fill('000000')
+    await view.getByText('已阅读并同意').click()
+    await view.getByRole('button', { name: '登录' }).click()
+    await page.getByText('手机号或密码错误').waitFor()
+    expect(new URL(page.url()).pathname).toBe('/pages/login/login')
+  })
+})
+
+describe('the host in the browser', () => {
+  it('reopens a pushed screen on reload, and the browser back returns to the screen below', async () => {
+    const page = await stack.newPage()
+    await openApp(page, stack, '/pages/login/login')
+    await screen(page).getByText('忘记密码').click()
+    await page.waitForURL('**/pages/register/retrieve')
+    await page.goBack()
+    await page.waitForURL('**/pages/login/login')
+    await expect(screen(page).getAttribute('data-route')).resolves.toBe('/pages/login/login')
+    await screen(page).getByText('忘记密码').click()
+    await page.waitForURL('**/pages/register/retrieve')
+    await page.reload()
+    await page.waitForSelector('#splash', { state: 'detached' })
+    expect(new URL(page.url()).pathname).toBe('/pages/register/retrieve')
+    await expect(screen(page).getAttribute('data-route')).resolves.toBe('/pages/register/retrieve')
+  })
+
+  it('carries query values with "&", "=", "#", "%" and Chinese text intact through the address', async () => {
+    const page = await stack.newPage()
+    const value = JSON.stringify([{ attr_name: '红&蓝=#1 100%', goods: '茶' }])
+    await openApp(page, stack, '/pages/login/login')
+    await page.evaluate(
+      (v) => (window as any).vendaro.nav.navigateTo('/pages/order/order', { type: 0, mch_list: v }),
+      value,
+    )
+    await page.waitForURL('**/pages/order/order?**')
+    const received = await page.evaluate(() => (window as any).vendaro.nav.current().query.mch_list)
+    expect(received).toBe(value)
+    await page.reload()
+    await page.waitForSelector('#splash', { state: 'detached' })
+    const afterReload = await page.evaluate(() => (window as any).vendaro.nav.current().query.mch_list)
+    expect(afterReload).toBe(value)
+  })
+})

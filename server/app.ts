@@ -1,0 +1,123 @@
+// The stand-in service as a Fastify app: the contract's one address "/web/index.php?store_id=1&r=api…"
+// dispatching to the operations, the two upload addresses, uploaded files, and the built app.
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync } from 'node:fs'
+import path from 'node:path'
+import type { Db } from './db'
+import { BadInput, Params, refuse, type Envelope, type Operation } from './ops'
+import { createMemberRepository } from './repositories/members'
+import { createSessionRepository } from './repositories/sessions'
+import { allOperations } from './routes/index'
+import type { Settings } from './settings'
+import { storeUpload, uploadsDir, uploadsRoute } from './uploads'
+
+export interface BuildOptions {
+  settings: Settings
+  db: Db
+  logger?: boolean
+  /** Extra routes beside the contract (the operator side, the payment page). */
+  plugins?: Array<(app: FastifyInstance, deps: { settings: Settings; db: Db }) => void | Promise<void>>
+  operations?: Operation[]
+}
+
+const uploadPaths: Record<string, string> = { '/default/upload-file': 'file', '/default/upload-image': 'image' }
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`
+}
+
+/** Every parameter as text: a repeated one keeps its last value. */
+function flatten(record: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (!record || typeof record !== 'object') return out
+  for (const [key, value] of Object.entries(record as Record<string, unknown>)) {
+    const last = Array.isArray(value) ? value[value.length - 1] : value
+    if (last !== undefined && last !== null && typeof last !== 'object') out[key] = String(last)
+  }
+  return out
+}
+
+export async function build(options: BuildOptions): Promise<FastifyInstance> {
+  const { settings, db } = options
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
+
+  const members = createMemberRepository(db)
+  const sessions = createSessionRepository(db)
+  const table = new Map<string, Operation>()
+  for (const op of options.operations ?? allOperations) table.set(op.path, op)
+
+  // One error handler: every failure is an envelope with code 1, never a stack trace.
+  app.setErrorHandler((error, request, reply) => {
+    const known = error instanceof BadInput
+    if (!known) request.log.error(error)
+    const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
+    const message = known ? error.message : tooLarge ? '文件过大' : '服务繁忙，请稍后再试'
+    reply.status(200).send(refuse(message))
+  })
+
+  async function dispatch(request: FastifyRequest): Promise<Envelope> {
+    const query = flatten(request.query)
+    const r = query.r ?? ''
+    if (!r.startsWith('api/')) return refuse('未知接口')
+    const opPath = r.slice('api'.length)
+
+    const uploadField = uploadPaths[opPath]
+    if (uploadField && request.method === 'POST' && request.isMultipart()) {
+      // Uploads carry no session token: the contract sends nothing but the file.
+      const file = await request.file()
+      if (!file || file.fieldname !== uploadField) return refuse(`请在字段 ${uploadField} 中上传文件`)
+      const bytes = await file.toBuffer()
+      const stored = storeUpload(db, settings.dataDir, bytes, origin(request))
+      return 'error' in stored ? refuse(stored.error) : { code: 0, msg: '上传成功', data: { url: stored.url } }
+    }
+
+    const op = table.get(opPath)
+    if (!op) return refuse('未知接口')
+    if (op.method !== request.method) return refuse(`请使用 ${op.method} 请求`)
+    const raw = { ...query, ...(request.method === 'POST' ? flatten(request.body) : {}) }
+    delete raw.r
+    delete raw.store_id
+    const params = new Params(raw)
+    let member = undefined
+    if (op.auth) {
+      const memberId = sessions.memberOf(raw.access_token ?? '')
+      member = memberId === undefined ? undefined : members.find(memberId)
+      if (!member) return { code: -1, msg: '请先登录', data: null }
+    }
+    return op.handler({ params, member: member as NonNullable<typeof member>, db, settings, origin: origin(request) })
+  }
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/web/index.php',
+    handler: async (request) => dispatch(request),
+  })
+
+  mkdirSync(uploadsDir(settings.dataDir), { recursive: true })
+  await app.register(fastifyStatic, {
+    root: uploadsDir(settings.dataDir),
+    prefix: uploadsRoute,
+    decorateReply: false,
+    wildcard: true,
+    allowedPath: (pathName) => /^\/?[0-9a-f]+\.(png|jpg|gif|webp)$/.test(pathName),
+  })
+
+  for (const plugin of options.plugins ?? []) await plugin(app, { settings, db })
+
+  // The built app; every screen's address falls back to its index so a reload reopens the screen.
+  const index = path.join(settings.appDir, 'index.html')
+  if (existsSync(index)) {
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: false, index: 'index.html' })
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && !path.extname(request.url.split('?')[0]))
+        return reply.sendFile('index.html', settings.appDir)
+      return reply.status(404).send(refuse('未找到'))
+    })
+  }
+  return app
+}

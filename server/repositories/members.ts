@@ -1,0 +1,45 @@
+// Members: the stores that log in and order.
+import type { Db } from '../db'
+import { hashPassword, passwordMatches } from '../passwords'
+
+export interface Member {
+  id: number
+  mobile: string
+  nickname: string
+  username: string
+  avatar_url: string
+  shop_name: string
+}
+
+const columns = 'id, mobile, nickname, username, avatar_url, shop_name'
+
+export function createMemberRepository(db: Db) {
+  const byId = db.prepare(`SELECT ${columns} FROM members WHERE id = ?`)
+  const credentials = db.prepare('SELECT id, password_salt, password_hash FROM members WHERE mobile = ?')
+  const insert = db.prepare(
+    `INSERT INTO members (mobile, password_salt, password_hash, nickname, username, avatar_url, shop_name, created_at)
+     VALUES (@mobile, @salt, @hash, @nickname, @username, @avatar_url, @shop_name, @created_at)`,
+  )
+  const updatePassword = db.prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?')
+
+  return {
+    find(id: number): Member | undefined {
+      return byId.get(id) as Member | undefined
+    },
+    /** The member with this mobile and password, or nothing. */
+    authenticate(mobile: string, password: string): Member | undefined {
+      const row = credentials.get(mobile) as { id: number; password_salt: string; password_hash: string } | undefined
+      if (!row || !passwordMatches(password, row.password_salt, row.password_hash)) return undefined
+      return this.find(row.id)
+    },
+    create(member: Omit<Member, 'id'> & { password: string }): Member {
+      const { salt, hash } = hashPassword(member.password)
+      const result = insert.run({ ...member, salt, hash, created_at: Date.now() })
+      return this.find(Number(result.lastInsertRowid)) as Member
+    },
+    setPassword(id: number, password: string): void {
+      const { salt, hash } = hashPassword(password)
+      updatePassword.run(salt, hash, id)
+    },
+  }
+}

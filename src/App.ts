@@ -1,0 +1,90 @@
+// The app object: the app-wide record, the login guard, and the launch and show hooks
+// (push registration and the version check).
+import type { Catalogue } from './service/catalogue'
+import type { Platform } from './host/platform'
+import type { Navigation } from './host/types'
+import { keys } from './host/keys'
+import { loginOnExpiredSession } from './service/client'
+import { versionName } from './config'
+
+export interface GlobalData {
+  /** Platform of the device: 1 on iOS, 0 elsewhere; sent by the version check as `type`. */
+  edition: number
+  /** Flag of the payment dispatch. */
+  isSuccess: boolean
+}
+
+export interface AppObject {
+  globalData: GlobalData
+  /** The login guard: with no stored session token, restart at the login screen. Never stops its caller. */
+  loginLand(): false | undefined
+  onLaunch(): void
+  onShow(): void
+  onHide(): void
+}
+
+export interface AppDeps {
+  platform: Platform
+  nav: Navigation
+  api: Catalogue
+}
+
+export function createAppObject({ platform, nav, api }: AppDeps): AppObject {
+  const globalData: GlobalData = { edition: 0, isSuccess: false }
+
+  function registerPush(): void {
+    const jpush = platform.plugin('JY-JPush')
+    jpush.android_init(() => {})
+    jpush.setJYJPushAlias({ userAlias: 'testAlias' }, () => {})
+    jpush.addJYJPushReceiveNotificationListener(() => {})
+    jpush.getRegistrationID((result) => {
+      platform.storage.set(keys.jpushId, result?.registrationID)
+    })
+  }
+
+  function checkVersion(): void {
+    let number = versionName
+    try {
+      number = platform.device.appVersion()
+    } catch {
+      // The configured version name stands in when the runtime cannot tell.
+    }
+    api
+      .Edition({ number, type: globalData.edition, edition: 0 })
+      .then((answer) => {
+        if (!answer || String(answer.code) !== '0') return
+        const downloadUrl = String(answer.data)
+        platform.ui
+          .showModal({ title: '', content: answer.msg, showCancel: false, confirmText: '升级APP' })
+          .then(() => platform.device.openURL(downloadUrl))
+      })
+      .catch(() => {
+        // A failed version check shows nothing.
+      })
+  }
+
+  return {
+    globalData,
+    loginLand() {
+      if (platform.storage.get(keys.accessToken) === '') {
+        nav.reLaunch(loginOnExpiredSession)
+        return false
+      }
+      return undefined
+    },
+    onLaunch() {
+      try {
+        const name = platform.device.platform()
+        if (name === 'android') globalData.edition = 0
+        else if (name === 'ios') globalData.edition = 1
+      } catch {
+        // edition stays 0
+      }
+    },
+    onShow() {
+      registerPush()
+      checkVersion()
+    },
+    onHide() {},
+  }
+}

@@ -1,0 +1,20 @@
+// Settings fixed when the app is built.
+
+/** The service's server address; by default the page's own origin (the stand-in serves both). */
+export const serverUrl: string =
+  (import.meta.env?.VITE_SERVER_URL as string | undefined) ||
+  (typeof location !== 'undefined' ? location.origin : 'http://localhost:8080')
+
+/** Identifier of the payment mini-program in the chat app. */
+export const miniProgramId: string = (import.meta.env?.VITE_MINI_PROGRAM_ID as string | undefined) || 'gh_vendaro_pay'
+
+/** The operator's company name, shown in the login screen's footer. */
+export const companyName: string =
+  (import.meta.env?.VITE_COMPANY_NAME as string | undefined) || '维达罗供应链管理有限公司'
+
+/** Title of screens whose registry entry sets none. */
+export const defaultTitle = 'Vendaro'
+
+export const appName = 'Vendaro'
+export const versionName = '0.022'
+export const versionCode = 101

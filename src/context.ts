@@ -1,0 +1,72 @@
+// What every screen reaches without setting it up: the endpoint catalogue, the service client,
+// the app object, navigation, feedback, the key-value store, the network, device services and timers.
+import type { AppObject } from './App'
+import type { Catalogue } from './service/catalogue'
+import type { ServiceClient } from './service/client'
+import type { Platform } from './host/platform'
+import type { PageInstance, PageModule } from './host/navigator'
+import type { Device, Http, KeyValueStore, Navigation, Timers, Ui } from './host/types'
+
+export interface PageContext {
+  /** This screen's route. */
+  route: string
+  api: Catalogue
+  client: ServiceClient
+  app: AppObject
+  nav: Navigation
+  /** Feedback; title and title-bar changes apply to this screen. */
+  ui: Ui
+  storage: KeyValueStore
+  http: Http
+  device: Device
+  timers: Timers
+}
+
+export interface AppServices {
+  platform: Platform
+  nav: Navigation
+  client: ServiceClient
+  api: Catalogue
+  app: AppObject
+}
+
+export type PageSetup<M extends PageModule> = (ctx: PageContext) => M
+
+/** Declare a screen's page module: its data record, handlers and hooks, built from `ctx`. */
+export function definePage<M extends PageModule>(setup: PageSetup<M>): PageSetup<M> {
+  return setup
+}
+
+/** The page module type a view binds to. */
+export type PageOf<S> = S extends PageSetup<infer M> ? M : never
+
+export function createPageContext(services: AppServices, page: PageInstance): PageContext {
+  const { platform } = services
+  const ui: Ui = {
+    ...platform.ui,
+    setNavigationBarTitle(title) {
+      page.chrome.title = title
+      platform.ui.setNavigationBarTitle(title)
+    },
+    setTitleNButtonText(index, text) {
+      page.chrome.buttonTexts[index] = text
+      platform.ui.setTitleNButtonText(index, text)
+    },
+    stopPullDownRefresh() {
+      page.chrome.refreshing = false
+      platform.ui.stopPullDownRefresh()
+    },
+  }
+  return {
+    route: page.route,
+    api: services.api,
+    client: services.client,
+    app: services.app,
+    nav: services.nav,
+    ui,
+    storage: platform.storage,
+    http: platform.http,
+    device: platform.device,
+    timers: platform.timers,
+  }
+}

@@ -1,0 +1,99 @@
+// Feedback drawn with Vant: toasts, the loading indicator, modal dialogs and action sheets, and the
+// page operations (scrolling, measuring) on the screen that is showing.
+import { reactive } from 'vue'
+import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { Ui } from '../types'
+
+/** The action sheet the shell draws; one at a time. */
+export const actionSheet = reactive({
+  show: false,
+  items: [] as string[],
+  resolve: null as null | ((index: number) => void),
+})
+
+/** The shell tells where the showing screen's scrolling body is. */
+export const pageBody = { current: (): HTMLElement | null => null }
+
+const icons = { success: 'success', error: 'fail', loading: 'loading' } as const
+
+let loadingShown = false
+
+export const browserUi: Ui = {
+  showToast(options) {
+    loadingShown = false
+    if (options.icon === 'loading') {
+      showLoadingToast({
+        message: options.title,
+        forbidClick: Boolean(options.mask),
+        duration: options.duration ?? 1500,
+      })
+      return
+    }
+    showToast({
+      message: options.title,
+      icon: options.icon && options.icon !== 'none' ? icons[options.icon] : undefined,
+      type: options.icon && options.icon !== 'none' ? undefined : 'text',
+      duration: options.duration ?? 1500,
+      forbidClick: Boolean(options.mask),
+      wordBreak: 'break-word',
+    })
+  },
+  hideToast() {
+    loadingShown = false
+    closeToast()
+  },
+  showLoading(options) {
+    loadingShown = true
+    showLoadingToast({ message: options?.title ?? '', forbidClick: true, duration: 0, loadingType: 'spinner' })
+  },
+  hideLoading() {
+    // Only the loading indicator closes; a toast shown since stays up for its time.
+    if (!loadingShown) return
+    loadingShown = false
+    closeToast()
+  },
+  showModal(options) {
+    return showDialog({
+      title: options.title || undefined,
+      message: options.content ?? '',
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#e23f3a',
+      closeOnPopstate: false,
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+  },
+  showActionSheet(options) {
+    actionSheet.resolve?.(-1)
+    return new Promise((resolve) => {
+      actionSheet.items = options.itemList
+      actionSheet.resolve = resolve
+      actionSheet.show = true
+    })
+  },
+  // Title and button changes are kept on the screen's own record by the page context.
+  stopPullDownRefresh() {},
+  setNavigationBarTitle() {},
+  setTitleNButtonText() {},
+  pageScrollTo(options) {
+    pageBody.current()?.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
+  },
+  measure(selector) {
+    const body = pageBody.current()
+    const element = body?.querySelector(selector)
+    if (!body || !element) return Promise.resolve(null)
+    const rect = element.getBoundingClientRect()
+    const origin = body.getBoundingClientRect()
+    return Promise.resolve({
+      top: rect.top - origin.top + body.scrollTop,
+      left: rect.left - origin.left,
+      width: rect.width,
+      height: rect.height,
+    })
+  },
+}

@@ -1,0 +1,97 @@
+// The platform's network in a browser: requests with a 60 000 ms time-out, uploads with progress, downloads.
+import type { Http, HttpResponse } from '../types'
+
+export const networkTimeout = 60000
+
+function headersOf(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  headers.forEach((value, key) => (out[key] = value))
+  return out
+}
+
+function formOf(data: Record<string, unknown> = {}): URLSearchParams {
+  const form = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue
+    form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  return form
+}
+
+export const browserHttp: Http = {
+  request(options) {
+    const method = (options.method ?? 'GET').toUpperCase()
+    const form = formOf(options.data)
+    let url = options.url
+    const init: RequestInit = { method, headers: options.header }
+    if (method === 'GET' || method === 'DELETE') {
+      const search = form.toString()
+      if (search) url += (url.includes('?') ? '&' : '?') + search
+    } else {
+      init.body = form
+    }
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), options.timeout ?? networkTimeout)
+    init.signal = abort.signal
+    fetch(url, init)
+      .then(async (response) => {
+        const text = await response.text()
+        let data: unknown = text
+        if ((options.dataType ?? 'json') === 'json') {
+          try {
+            data = JSON.parse(text)
+          } catch {
+            // Not JSON: the caller receives the text as it arrived.
+          }
+        }
+        return {
+          statusCode: response.status,
+          data,
+          header: headersOf(response.headers),
+          errMsg: 'request:ok',
+        } as HttpResponse
+      })
+      .catch((error: unknown) => ({ errMsg: `request:fail ${String(error)}` }) as HttpResponse)
+      .then((response) => {
+        clearTimeout(timer)
+        options.complete?.(response)
+      })
+  },
+
+  uploadFile(options) {
+    const xhr = new XMLHttpRequest()
+    const form = new FormData()
+    const file = options.file instanceof Blob ? options.file : options.file.blob
+    const name = options.file instanceof Blob ? 'upload' : options.file.name
+    form.append(options.name, file, name)
+    xhr.open('POST', options.url)
+    xhr.timeout = networkTimeout
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable) options.onProgress?.(Math.round((event.loaded / event.total) * 100))
+    }
+    xhr.onload = () => {
+      options.onProgress?.(100)
+      options.complete({ statusCode: xhr.status, data: xhr.responseText, errMsg: 'uploadFile:ok' })
+    }
+    const failed = () => options.complete({ errMsg: 'uploadFile:fail' })
+    xhr.onerror = failed
+    xhr.ontimeout = failed
+    xhr.send(form)
+  },
+
+  downloadFile(options) {
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), networkTimeout)
+    fetch(options.url, { signal: abort.signal })
+      .then(async (response) => ({
+        statusCode: response.status,
+        tempFilePath: URL.createObjectURL(await response.blob()),
+        errMsg: 'downloadFile:ok',
+      }))
+      .catch(() => ({ errMsg: 'downloadFile:fail' }))
+      .then((result) => {
+        clearTimeout(timer)
+        options.complete(result)
+      })
+  },
+}

@@ -1,0 +1,170 @@
+// The contract between the screens and the page host: what a page module may call, and the hooks it may offer.
+
+/** A route's query as a screen receives it: every value decoded, as text. */
+export type Query = Record<string, string>
+
+/** Values a caller hands to navigation; each is turned into text and encoded by the host. */
+export type QueryInput = Record<string, string | number | boolean | null | undefined>
+
+/** Hooks a page module may offer; the host calls each one at its moment. */
+export interface PageHooks {
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onReady?(): void
+  onUnload?(): void
+  onPullDownRefresh?(): void
+  onReachBottom?(): void
+  onPageScroll?(event: { scrollTop: number }): void
+  /** Return true to consume the back press (the screen stays). */
+  onBackPress?(event: { from: 'backbutton' | 'navigateBack' }): boolean | void
+  onNavigationBarButtonTap?(event: { index: number; text?: string }): void
+  onNavigationBarSearchInputClicked?(): void
+}
+
+export interface Navigation {
+  /** Push a screen on top. */
+  navigateTo(route: string, query?: QueryInput): void
+  /** Replace the top screen. */
+  redirectTo(route: string, query?: QueryInput): void
+  /** Close every screen, tab screens included, and open this one. */
+  reLaunch(route: string, query?: QueryInput): void
+  /** Close every pushed screen and show a tab screen (created once, kept alive). */
+  switchTab(route: string): void
+  /** Close `delta` screens (default 1). */
+  navigateBack(delta?: number): void
+}
+
+export interface ToastOptions {
+  title: string
+  /** 'none' unless a screen says otherwise. */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  /** A touch-blocking mask while the toast shows. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ElementRect {
+  top: number
+  left: number
+  width: number
+  height: number
+}
+
+/** Feedback and page chrome. In the browser drawn with Vant; in tests recorded in order. */
+export interface Ui {
+  showToast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(options?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  /** Resolves with the chosen index, or -1 when the sheet was dismissed. */
+  showActionSheet(options: { itemList: string[] }): Promise<number>
+  stopPullDownRefresh(): void
+  setNavigationBarTitle(title: string): void
+  setTitleNButtonText(index: number, text: string): void
+  pageScrollTo(options: { scrollTop: number; duration?: number }): void
+  /** Position of the first element matching `selector` in the current screen, relative to the page's top. */
+  measure(selector: string): Promise<ElementRect | null>
+}
+
+/** Synchronous key-value store; values are text or records; an absent key reads as "". */
+export interface KeyValueStore {
+  get<T = unknown>(key: string): T | string
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface HttpResponse {
+  /** Absent when the transport failed. */
+  statusCode?: number
+  data?: unknown
+  header?: Record<string, string>
+  errMsg: string
+  [extra: string]: unknown
+}
+
+export interface HttpRequestOptions {
+  url: string
+  method?: string
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  dataType?: string
+  responseType?: string
+  timeout?: number
+  complete?(response: HttpResponse): void
+  [extra: string]: unknown
+}
+
+export interface UploadOptions {
+  url: string
+  /** The multipart field that carries the file. */
+  name: string
+  file: Blob | PickedImage
+  onProgress?(percent: number): void
+  complete(response: { statusCode?: number; data?: string; errMsg: string }): void
+}
+
+export interface DownloadOptions {
+  url: string
+  complete(response: { statusCode?: number; tempFilePath?: string; errMsg: string }): void
+}
+
+/** The platform's network facilities; the service client is the only caller of `request`. */
+export interface Http {
+  request(options: HttpRequestOptions): void
+  uploadFile(options: UploadOptions): void
+  downloadFile(options: DownloadOptions): void
+}
+
+/** A picture chosen with the image picker: a local address for display and the file itself. */
+export interface PickedImage {
+  path: string
+  blob: Blob
+  name: string
+}
+
+export interface Device {
+  /** Platform name: "android", "ios", or another name (a browser says "web"). */
+  platform(): string
+  /** The installed app's version name. */
+  appVersion(): string
+  chooseImage(options?: { count?: number }): Promise<PickedImage[]>
+  makePhoneCall(phoneNumber: string): void
+  setClipboardData(text: string): Promise<void>
+  openURL(url: string): void
+  /** The system's share services, through which the chat app launches a mini-program. */
+  launchMiniProgram(options: { id: string; path: string; type: number }): Promise<void>
+}
+
+/** Opaque handle of a timer. */
+export type TimerId = unknown
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerId
+  clearTimeout(id: TimerId): void
+  setInterval(callback: () => void, ms: number): TimerId
+  clearInterval(id: TimerId): void
+  now(): number
+}
+
+/** The push plug-in "JY-JPush", obtained from the host by name. */
+export interface JPushPlugin {
+  android_init(callback: (result: unknown) => void): void
+  setJYJPushAlias(options: { userAlias: string }, callback: (result: unknown) => void): void
+  addJYJPushReceiveNotificationListener(callback: (notification: unknown) => void): void
+  getRegistrationID(callback: (result: { registrationID: string }) => void): void
+}

@@ -1,0 +1,61 @@
+// Start-up: the money rounding first, then the app on the browser platform, then the entry screen
+// (or, after a reload, the screen whose address the browser shows).
+import { createApp, nextTick } from 'vue'
+import { installMoneyRounding } from './money'
+import { boot } from './boot'
+import { serverUrl } from './config'
+import { loadPageModule, loadPageView } from './pageModules'
+import { entryRoute, findPage } from './host/pages'
+import { createBrowserPlatform } from './host/browser/platform'
+import { syncHistory } from './host/browser/history'
+import { shareServices } from './host/browser/device'
+import Shell from './host/browser/Shell.vue'
+
+installMoneyRounding()
+
+const browserHistory = syncHistory()
+let splashClosed = false
+
+function closeSplash() {
+  if (splashClosed) return
+  splashClosed = true
+  document.getElementById('splash')?.remove()
+}
+
+const running = boot({
+  platform: createBrowserPlatform(),
+  serverUrl,
+  loadModule: loadPageModule,
+  loadView: loadPageView,
+  async mount() {
+    await nextTick()
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    closeSplash()
+  },
+  onChange: browserHistory.onChange,
+})
+
+createApp(Shell, { nav: running.nav }).mount('#app')
+browserHistory.listen(running.nav)
+
+running.app.onLaunch()
+running.app.onShow()
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') running.app.onShow()
+  else running.app.onHide()
+})
+
+// A reload reopens the screen the address names; a pushed screen opens above the home tab.
+const current = findPage(location.pathname)
+const search = location.search
+if (!current || current.route === entryRoute) {
+  running.nav.reLaunch(entryRoute + (current ? search : ''))
+} else if (current.tab) {
+  running.nav.reLaunch(current.route)
+} else {
+  running.nav.reLaunch(entryRoute)
+  running.nav.navigateTo(current.route + search)
+}
+
+// Browser tests reach the running app and the share services' stand-in here.
+Object.assign(window, { vendaro: { ...running, shareServices } })

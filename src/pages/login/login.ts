@@ -1,0 +1,71 @@
+// The login screen: mobile and password, the agreement, and the session keys it writes and clears.
+import { reactive } from 'vue'
+import { definePage } from '../../context'
+import { keys } from '../../host/keys'
+import type { Query } from '../../host/types'
+import '../../service/types/login'
+
+export const homeRoute = '/pages/index/index'
+
+export default definePage((ctx) => {
+  const data = reactive({
+    mobile: '',
+    password: '',
+    /** The agreement checkbox. */
+    agreed: false,
+    /** On from sending `Login` until its answer (or its failure) arrives. */
+    pending: false,
+    jpush_id: '',
+  })
+
+  const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
+
+  return {
+    data,
+    onLoad(query: Query) {
+      if (String(query.login_id) === '1') toast('请登陆账号')
+      ctx.storage.set(keys.userInfo, '')
+      ctx.storage.set(keys.accessToken, '')
+      ctx.storage.set(keys.branchShopId, '')
+    },
+    onShow() {
+      data.jpush_id = String(ctx.storage.get(keys.jpushId) ?? '')
+    },
+    toggleAgreement() {
+      data.agreed = !data.agreed
+    },
+    openAgreement(id: 2 | 3) {
+      ctx.nav.navigateTo('/pages/rights/rights', { id })
+    },
+    register() {
+      ctx.nav.navigateTo('/pages/register/registerRole')
+    },
+    forgotPassword() {
+      ctx.nav.navigateTo('/pages/register/retrieve')
+    },
+    login() {
+      if (!data.mobile || data.mobile.length !== 11) return toast('请输入正确的手机号')
+      if (data.password === '') return toast('请输入密码')
+      if (!data.agreed) return toast('请先同意用户协议和隐私政策')
+      if (data.pending) return
+      data.pending = true
+      ctx.ui.showLoading({ title: '加载中...' })
+      ctx.api
+        .Login({ mobile: data.mobile, password: data.password, jpush_id: data.jpush_id })
+        .then((answer) => {
+          data.pending = false
+          ctx.ui.hideLoading()
+          if (answer?.msg) toast(String(answer.msg))
+          if (answer && String(answer.code) === '0' && answer.data && typeof answer.data === 'object') {
+            ctx.storage.set(keys.accessToken, answer.data.access_token)
+            ctx.storage.set(keys.userInfo, answer.data)
+            ctx.timers.setTimeout(() => ctx.nav.reLaunch(homeRoute), 2000)
+          }
+        })
+        .catch(() => {
+          // No answer at all: nothing is shown, but the member may try again.
+          data.pending = false
+        })
+    },
+  }
+})

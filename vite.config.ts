@@ -1,0 +1,20 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant components and their styles are imported one by one, so each screen ships only what it uses.
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  build: { outDir: 'dist', assetsInlineLimit: 0 },
+  server: {
+    proxy: { '/web': 'http://localhost:8080', '/uploads': 'http://localhost:8080', '/demo': 'http://localhost:8080' },
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
+    environment: 'node',
+  },
+})
