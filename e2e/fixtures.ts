@@ -38,7 +38,7 @@ export function useStack(env: Record<string, string> = {}): Stack {
   let dataDir = ''
 
   beforeAll(async () => {
-    const appDir = path.resolve('dist')
+    const appDir = path.resolve(process.env.E2E_APP_DIR || 'dist')
     if (!existsSync(path.join(appDir, 'index.html'))) throw new Error('dist/ is missing: run "npm run build" first')
     dataDir = mkdtempSync(path.join(os.tmpdir(), 'vendaro-e2e-'))
     const settings = readSettings({
