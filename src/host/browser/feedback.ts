@@ -1,13 +1,19 @@
 // Feedback drawn with Vant: toasts, the loading indicator, modal dialogs and action sheets, and the
 // page operations (scrolling, measuring) on the screen that is showing.
 import { reactive } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { closeToast, showLoadingToast, showToast } from 'vant'
+// The toast's own styles without the icon font, which only icon toasts need (fetched for them).
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import type { Ui } from '../types'
 
 /** The action sheet the shell draws; one at a time. */
 export const actionSheet = reactive({
+  /** A screen has asked for a sheet, so the shell has fetched its drawing. */
+  requested: false,
   show: false,
   items: [] as string[],
   resolve: null as null | ((index: number) => void),
@@ -23,6 +29,7 @@ let loadingShown = false
 export const browserUi: Ui = {
   showToast(options) {
     loadingShown = false
+    if (options.icon && options.icon !== 'none' && options.icon !== 'loading') void import('vant/es/icon/index.css')
     if (options.icon === 'loading') {
       showLoadingToast({
         message: options.title,
@@ -54,7 +61,8 @@ export const browserUi: Ui = {
     loadingShown = false
     closeToast()
   },
-  showModal(options) {
+  async showModal(options) {
+    const { showDialog } = await import('./dialog')
     return showDialog({
       title: options.title || undefined,
       message: options.content ?? '',
@@ -73,6 +81,7 @@ export const browserUi: Ui = {
     return new Promise((resolve) => {
       actionSheet.items = options.itemList
       actionSheet.resolve = resolve
+      actionSheet.requested = true
       actionSheet.show = true
     })
   },
