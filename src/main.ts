@@ -13,6 +13,13 @@ import Shell from './host/browser/Shell.vue'
 
 installMoneyRounding()
 
+// A request that got no answer is not reported to the member; screens leave such rejections
+// unhandled on purpose, so keep them out of the console's error list.
+window.addEventListener('unhandledrejection', (event) => {
+  const reason = event.reason as { errMsg?: unknown } | undefined
+  if (reason && typeof reason === 'object' && typeof reason.errMsg === 'string') event.preventDefault()
+})
+
 const browserHistory = syncHistory()
 let splashClosed = false
 

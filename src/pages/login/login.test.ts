@@ -110,4 +110,19 @@ describe('sending Login', () => {
     app.page.login()
     expect(app.service.sent('Login')).toHaveLength(2)
   })
+
+  it.each([
+    ['a body that is not JSON', { status: 200, body: '<html>502</html>' }],
+    ['an envelope without code', { status: 200, body: { msg: '' } }],
+    ['a success without data', { code: 0, msg: '登录成功' }],
+  ] as const)('survives %s: nothing stored, loading hidden, ready again', async (_label, scripted) => {
+    const app = await loginScreen()
+    app.service.answer('Login', scripted)
+    fill(app.page, '13800138000', '123456', true)
+    app.page.login()
+    await app.flush()
+    expect(app.platform.storage.get('access_token')).toBe('')
+    expect(app.events.at(-1)?.type === 'hideLoading' || app.events.at(-1)?.type === 'toast').toBe(true)
+    expect(app.page.data.pending).toBe(false)
+  })
 })
