@@ -12,6 +12,7 @@ import {
 import type { Platform } from './host/platform'
 import { createCatalogue } from './service/catalogue'
 import { createClient } from './service/client'
+import { createCartStore } from './store/index'
 
 export interface BootOptions {
   platform: Platform
@@ -55,5 +56,6 @@ export function boot(options: BootOptions): RunningApp {
   })
   services.api = createCatalogue(services.client)
   services.app = createAppObject(services)
+  services.store = createCartStore({ ui: platform.ui })
   return services
 }

@@ -3,6 +3,7 @@
 import type { AppObject } from './App'
 import type { Catalogue } from './service/catalogue'
 import type { ServiceClient } from './service/client'
+import type { CartStore } from './store/index'
 import type { Platform } from './host/platform'
 import type { PageInstance, PageModule } from './host/navigator'
 import type { Device, Http, KeyValueStore, Navigation, Timers, Ui } from './host/types'
@@ -13,6 +14,8 @@ export interface PageContext {
   api: Catalogue
   client: ServiceClient
   app: AppObject
+  /** The app-wide working copy of the cart. */
+  store: CartStore
   nav: Navigation
   /** Feedback; title and title-bar changes apply to this screen. */
   ui: Ui
@@ -28,6 +31,7 @@ export interface AppServices {
   client: ServiceClient
   api: Catalogue
   app: AppObject
+  store: CartStore
 }
 
 export type PageSetup<M extends PageModule> = (ctx: PageContext) => M
@@ -62,6 +66,7 @@ export function createPageContext(services: AppServices, page: PageInstance): Pa
     api: services.api,
     client: services.client,
     app: services.app,
+    store: services.store,
     nav: services.nav,
     ui,
     storage: platform.storage,

@@ -1,0 +1,114 @@
+// The cart tab: loads the service's cart into the cart store at every show, edits it there, and sends
+// it back at checkout before opening order confirmation with the selected lines.
+import { reactive } from 'vue'
+import { definePage } from '../../context'
+import { createShopCarItemActions } from '../../components/shopCarItem/shopCarItem'
+import type { CartGroup } from '../../store/cart'
+import { freshGroups, pageCountOf } from './cartAnswer'
+import { checkoutCopy, handover, selectedCartIds } from './checkout'
+import '../../service/types/cart'
+
+export const cartRoute = '/pages/shoppingcar/shoppingcar'
+export const orderRoute = '/pages/order/order'
+/** The title-bar button that switches edit mode. */
+const editButton = 1
+
+export default definePage((ctx) => {
+  const { store } = ctx
+  const data = reactive({
+    /** The cart groups shown: the very records the store holds. */
+    list: [] as CartGroup[],
+    page: 1,
+    pageCount: 1,
+    editSwitch: false,
+  })
+
+  const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
+  const succeeded = (answer: { code?: unknown } | undefined) => !!answer && String(answer.code) === '0'
+
+  function load(): void {
+    const page = data.page
+    ctx.ui.showLoading({ title: '加载中' })
+    ctx.api
+      .CartList(page > 1 ? { page } : undefined)
+      .then((answer) => {
+        const body = answer?.data
+        const groups = freshGroups(body?.mch_list)
+        if (page === 1) {
+          store.initCart(groups)
+          data.pageCount = pageCountOf(body?.page_count)
+        } else {
+          // Lines and coupons are addressed in the store by group position, so the store holds
+          // every page loaded so far, in the order shown.
+          store.initCart([...data.list, ...groups])
+        }
+        data.list = store.state.cartGroups
+        ctx.ui.hideLoading()
+      })
+      .catch(() => {
+        // No answer: the client has hidden the indicator and nothing is shown.
+      })
+  }
+
+  return {
+    data,
+    store,
+    /** What the group blocks request. */
+    item: createShopCarItemActions(ctx),
+    onShow() {
+      ctx.app.loginLand()
+      data.list = []
+      data.page = 1
+      load()
+      store.state.cartAllSelect = false
+    },
+    onReachBottom() {
+      if (data.page === data.pageCount) {
+        toast('没有更多数据了')
+        return
+      }
+      data.page += 1
+      load()
+    },
+    onNavigationBarButtonTap(event: { index: number }) {
+      if (Number(event?.index) !== editButton) return
+      data.editSwitch = !data.editSwitch
+      ctx.ui.setTitleNButtonText(editButton, data.editSwitch ? '完成' : '编辑')
+    },
+    /** The "全选" box, with its state before the tap. */
+    selectAll() {
+      store.allSelect(store.state.cartAllSelect)
+    },
+    checkout() {
+      const copy = checkoutCopy(store.state.cartGroups)
+      const selected = handover(copy)
+      if (selected.length === 0) {
+        toast('请选择或者添加商品')
+        return
+      }
+      ctx.ui.showLoading({ title: '加载中' })
+      ctx.api
+        .CartDeit({ mch_list: JSON.stringify(copy) })
+        .then((answer) => {
+          if (succeeded(answer)) ctx.nav.navigateTo(orderRoute, { type: 0, mch_list: JSON.stringify(selected) })
+          ctx.ui.hideLoading()
+        })
+        .catch(() => {})
+    },
+    remove() {
+      ctx.ui
+        .showModal({ title: '操作提醒', content: '确定删除选中的商品？', showCancel: true })
+        .then(({ confirm }) => {
+          if (!confirm) return
+          const ids = selectedCartIds(store.state.cartGroups)
+          ctx.ui.showLoading({ title: '加载中' })
+          return ctx.api.CartDelete({ cart_id_list: JSON.stringify(ids) }).then((answer) => {
+            if (answer?.msg) toast(String(answer.msg))
+            if (succeeded(answer)) ctx.timers.setTimeout(() => ctx.nav.reLaunch(cartRoute), 1000)
+            ctx.ui.hideLoading()
+          })
+        })
+        .catch(() => {})
+    },
+  }
+})
