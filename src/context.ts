@@ -56,6 +56,10 @@ export function createPageContext(services: AppServices, page: PageInstance): Pa
       page.chrome.buttonTexts[index] = text
       platform.ui.setTitleNButtonText(index, text)
     },
+    setNavigationBarSearchInputText(text) {
+      page.chrome.searchText = text
+      platform.ui.setNavigationBarSearchInputText(text)
+    },
     stopPullDownRefresh() {
       page.chrome.refreshing = false
       platform.ui.stopPullDownRefresh()

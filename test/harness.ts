@@ -33,6 +33,7 @@ export type HostEvent =
   | { type: 'stopPullDownRefresh' }
   | { type: 'title'; title: string }
   | { type: 'buttonText'; index: number; text: string }
+  | { type: 'searchText'; text: string }
   | { type: 'scroll'; scrollTop: number }
   | { type: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'; url: string }
   | { type: 'navigateBack'; delta: number }
@@ -194,6 +195,7 @@ export function createRecordingPlatform(http: Http, initialStorage: Record<strin
     stopPullDownRefresh: () => void events.push({ type: 'stopPullDownRefresh' }),
     setNavigationBarTitle: (title) => void events.push({ type: 'title', title }),
     setTitleNButtonText: (index, text) => void events.push({ type: 'buttonText', index, text }),
+    setNavigationBarSearchInputText: (text) => void events.push({ type: 'searchText', text }),
     pageScrollTo: (o) => void events.push({ type: 'scroll', scrollTop: o.scrollTop }),
     measure(selector) {
       const rect = platform.rects[selector]

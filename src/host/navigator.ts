@@ -11,6 +11,8 @@ export type PageModule = PageHooks & { data?: object }
 export interface PageChrome {
   title: string | undefined
   buttonTexts: string[]
+  /** Text in the title bar's search input; empty shows the placeholder. */
+  searchText: string
   /** The pull-down refresh indicator is showing. */
   refreshing: boolean
 }
@@ -108,7 +110,12 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       url: buildUrl(entry.route, fullQuery),
       entry,
       module: {},
-      chrome: { title: entry.title, buttonTexts: (entry.buttons ?? []).map((b) => b.text), refreshing: false },
+      chrome: {
+        title: entry.title,
+        buttonTexts: (entry.buttons ?? []).map((b) => b.text),
+        searchText: '',
+        refreshing: false,
+      },
       view: loaded.view ? markRaw(loaded.view as object) : undefined,
     }) as PageInstance
     instance.module = loaded.create(instance)

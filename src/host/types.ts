@@ -76,6 +76,8 @@ export interface Ui {
   stopPullDownRefresh(): void
   setNavigationBarTitle(title: string): void
   setTitleNButtonText(index: number, text: string): void
+  /** Put text into the title bar's search input (shown in place of its placeholder). */
+  setNavigationBarSearchInputText(text: string): void
   pageScrollTo(options: { scrollTop: number; duration?: number }): void
   /** Position of the first element matching `selector` in the current screen, relative to the page's top. */
   measure(selector: string): Promise<ElementRect | null>

@@ -89,6 +89,7 @@ export const browserUi: Ui = {
   stopPullDownRefresh() {},
   setNavigationBarTitle() {},
   setTitleNButtonText() {},
+  setNavigationBarSearchInputText() {},
   pageScrollTo(options) {
     pageBody.current()?.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
   },
