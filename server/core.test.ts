@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../test/server'
 import { secondMember } from './seed/members'
 import { isNewer } from './routes/passport'
 import { allOperations } from './routes/index'
-import { ok, operation } from './ops'
+import { BadInput, Params, ok, operation } from './ops'
 
 let server: TestServer
 beforeAll(async () => {
@@ -143,5 +143,18 @@ describe('uploads', () => {
     const big = Buffer.concat([png, Buffer.alloc(server.settings.uploadMaxBytes)])
     const answer = await upload('/default/upload-file', 'file', big)
     expect(answer.code).toBe(1)
+  })
+})
+
+describe('parameters', () => {
+  it.each([
+    ['12', 12],
+    ['-3', -3],
+  ])('reads %j as the whole number %i', (text, value) => {
+    expect(new Params({ n: text }).int('n')).toBe(value)
+  })
+
+  it.each(['0x10', '1e3', ' 7 ', '1.5', 'abc', '99999999999999999999'])('refuses %j as a whole number', (text) => {
+    expect(() => new Params({ n: text }).int('n')).toThrow(BadInput)
   })
 })

@@ -46,8 +46,10 @@ export class Params {
       if (options.fallback !== undefined) return options.fallback
       throw new BadInput(`缺少参数 ${name}`)
     }
+    // Plain decimal digits only: Number() would also take "0x10", "1e3" or " 7 ".
+    if (!/^-?\d+$/.test(value)) throw new BadInput(`参数 ${name} 不正确`)
     const parsed = Number(value)
-    if (!Number.isInteger(parsed)) throw new BadInput(`参数 ${name} 不正确`)
+    if (!Number.isSafeInteger(parsed)) throw new BadInput(`参数 ${name} 不正确`)
     if (options.min !== undefined && parsed < options.min) throw new BadInput(`参数 ${name} 不正确`)
     if (options.max !== undefined && parsed > options.max) throw new BadInput(`参数 ${name} 不正确`)
     return parsed
