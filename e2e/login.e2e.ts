@@ -49,15 +49,18 @@ describe('login', () => {
 })
 
 describe('the host in the browser', () => {
+  const nav = (page: Awaited<ReturnType<typeof stack.newPage>>, route: string, query: Record<string, string> = {}) =>
+    page.evaluate(([r, q]) => (window as any).vendaro.nav.navigateTo(r, q), [route, query] as const)
+
   it('reopens a pushed screen on reload, and the browser back returns to the screen below', async () => {
-    const page = await stack.newPage()
-    await openApp(page, stack, '/pages/login/login')
-    await screen(page).getByText('忘记密码').click()
+    const page = await stack.loggedInPage()
+    await openApp(page, stack, '/pages/index/index')
+    await nav(page, '/pages/register/retrieve')
     await page.waitForURL('**/pages/register/retrieve')
     await page.goBack()
-    await page.waitForURL('**/pages/login/login')
-    await expect(screen(page).getAttribute('data-route')).resolves.toBe('/pages/login/login')
-    await screen(page).getByText('忘记密码').click()
+    await page.waitForURL('**/pages/index/index')
+    await expect(screen(page).getAttribute('data-route')).resolves.toBe('/pages/index/index')
+    await nav(page, '/pages/register/retrieve')
     await page.waitForURL('**/pages/register/retrieve')
     await page.reload()
     await page.waitForSelector('#splash', { state: 'detached' })
@@ -66,18 +69,16 @@ describe('the host in the browser', () => {
   })
 
   it('carries query values with "&", "=", "#", "%" and Chinese text intact through the address', async () => {
-    const page = await stack.newPage()
+    const page = await stack.loggedInPage()
     const value = JSON.stringify([{ attr_name: '红&蓝=#1 100%', goods: '茶' }])
-    await openApp(page, stack, '/pages/login/login')
-    await page.evaluate(
-      (v) => (window as any).vendaro.nav.navigateTo('/pages/order/order', { type: 0, mch_list: v }),
-      value,
-    )
-    await page.waitForURL('**/pages/order/order?**')
+    await openApp(page, stack, '/pages/index/index')
+    await nav(page, '/pages/miniPay/miniPay', { type: '0', mch_list: value })
+    await page.waitForURL('**/pages/miniPay/miniPay?**')
     const received = await page.evaluate(() => (window as any).vendaro.nav.current().query.mch_list)
     expect(received).toBe(value)
     await page.reload()
     await page.waitForSelector('#splash', { state: 'detached' })
+    await page.waitForFunction(() => (window as any).vendaro.nav.current()?.route === '/pages/miniPay/miniPay')
     const afterReload = await page.evaluate(() => (window as any).vendaro.nav.current().query.mch_list)
     expect(afterReload).toBe(value)
   })

@@ -1,4 +1,7 @@
 // Routes beside the contract: the operator side and the stand-in's own pages.
 import type { BuildOptions } from './app'
+import { picturesPlugin } from './seed/pictures'
+import { purchaseOperator } from './operator/purchase'
+import { paymentPage } from './payment/page'
 
-export const plugins: NonNullable<BuildOptions['plugins']> = []
+export const plugins: NonNullable<BuildOptions['plugins']> = [picturesPlugin, paymentPage, purchaseOperator]

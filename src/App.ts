@@ -1,4 +1,4 @@
-// The app object: the app-wide record, the login guard, and the launch and show hooks
+// The app object: the app-wide record, the login guard, the payment dispatch, and the launch and show hooks
 // (push registration and the version check).
 import type { Catalogue } from './service/catalogue'
 import type { Platform } from './host/platform'
@@ -6,6 +6,7 @@ import type { Navigation } from './host/types'
 import { keys } from './host/keys'
 import { loginOnExpiredSession } from './service/client'
 import { versionName } from './config'
+import { createUnionPay, type PayType } from './payment/unionPay'
 
 export interface GlobalData {
   /** Platform of the device: 1 on iOS, 0 elsewhere; sent by the version check as `type`. */
@@ -18,6 +19,8 @@ export interface AppObject {
   globalData: GlobalData
   /** The login guard: with no stored session token, restart at the login screen. Never stops its caller. */
   loginLand(): false | undefined
+  /** The payment dispatch: pay one order by "WECHAT_PAY", "ALIPAY" or "APPPay". */
+  UnionPay(payType: PayType, orderNo: string | number, totalPrice: string | number): void
   onLaunch(): void
   onShow(): void
   onHide(): void
@@ -72,6 +75,7 @@ export function createAppObject({ platform, nav, api }: AppDeps): AppObject {
       }
       return undefined
     },
+    UnionPay: createUnionPay({ platform, nav, api, globalData }),
     onLaunch() {
       try {
         const name = platform.device.platform()

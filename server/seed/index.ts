@@ -2,6 +2,8 @@
 import type { Db } from '../db'
 import type { Settings } from '../settings'
 import { membersSeed } from './members'
+import { catalogueSeed, seckillClockStep } from './catalogue'
+import { purchaseSeed } from './purchase'
 
 export interface SeedStep {
   name: string
@@ -14,9 +16,9 @@ export interface StartStep {
   run(db: Db, settings: Settings, now: number): void
 }
 
-export const seedSteps: SeedStep[] = [membersSeed]
+export const seedSteps: SeedStep[] = [membersSeed, catalogueSeed, purchaseSeed]
 
-export const startSteps: StartStep[] = []
+export const startSteps: StartStep[] = [seckillClockStep]
 
 export function seed(db: Db, settings: Settings, now = Date.now()): void {
   const done = new Set(db.prepare('SELECT name FROM seeds').pluck().all() as string[])

@@ -1,0 +1,196 @@
+// Goods: the rows each business sells, their attribute groups and per-specification price and stock.
+import type { Db } from '../db'
+
+export interface GoodsRow {
+  id: number
+  product_id: number
+  mch_id: number
+  cat_id: number
+  brand_id: number | null
+  goods_type: number
+  name: string
+  service: string
+  goods_tag: string
+  pic_url: string
+  detail: string
+  original_price: number
+  sales: number
+  cart_multiple: number
+  buy_min_num: number
+  buy_max_num: number
+  confine_count: number
+  goods_pre: number
+  exclusive: number
+  on_sale: number
+  created_at: number
+}
+
+/** A goods row with what its specifications sum up to: cheapest and dearest price, total stock. */
+export interface GoodsSummary extends GoodsRow {
+  min_price: number
+  max_price: number
+  stock: number
+}
+
+export interface AttrGroup {
+  attr_group_id: number
+  attr_group_name: string
+  attr_list: Array<{ attr_id: number; attr_name: string }>
+}
+
+export interface Spec {
+  id: number
+  goods_id: number
+  attr_ids: string
+  price: number
+  stock: number
+}
+
+/** The four orderings of the goods lists, by their `sort` code. */
+export const goodsOrderings = { overall: 0, newest: 1, price: 2, sales: 3 } as const
+
+export interface GoodsQuery {
+  goodsType: 0 | 1
+  keyword?: string
+  /** A category at any level: its descendants' goods are included. */
+  catId?: number
+  brandId?: number
+  sort: number
+  /** 0 ascending, 1 descending; only the price ordering has a direction. */
+  sortType: number
+  page: number
+  pageSize: number
+}
+
+/** Attribute ids as the key of a specification: ascending, as JSON ("[3,7]"; "[]" for none). */
+export function canonicalAttrIds(ids: number[]): string {
+  return JSON.stringify([...ids].sort((a, b) => a - b))
+}
+
+/** A LIKE pattern matching `text` anywhere, with the pattern characters taken literally. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+const summaryColumns = `g.*, s.min_price, s.max_price, s.stock`
+const summaryJoin = `JOIN (SELECT goods_id, MIN(price) AS min_price, MAX(price) AS max_price, SUM(stock) AS stock
+                           FROM goods_specs GROUP BY goods_id) s ON s.goods_id = g.id`
+
+function orderBy(sort: number, sortType: number): string {
+  const direction = sortType === 1 ? 'DESC' : 'ASC'
+  switch (sort) {
+    case goodsOrderings.newest:
+      return 'g.created_at DESC, g.id DESC'
+    case goodsOrderings.price:
+      return `s.min_price ${direction}, g.id ${direction}`
+    case goodsOrderings.sales:
+      return 'g.sales DESC, g.id ASC'
+    default:
+      return 'g.sort ASC, g.id ASC'
+  }
+}
+
+export function createGoodsRepository(db: Db) {
+  const byId = db.prepare(`SELECT ${summaryColumns} FROM goods g ${summaryJoin} WHERE g.id = ?`)
+  const sameProduct = db.prepare(
+    `SELECT g.id AS goods_id, g.mch_id, g.on_sale, m.name FROM goods g JOIN mch m ON m.id = g.mch_id
+     WHERE g.product_id = ? ORDER BY m.sort, m.id`,
+  )
+  const groups = db.prepare('SELECT id, name FROM attr_groups WHERE goods_id = ? ORDER BY sort, id')
+  const attrs = db.prepare(
+    `SELECT a.id, a.name, a.group_id FROM attrs a JOIN attr_groups g ON g.id = a.group_id
+     WHERE g.goods_id = ? ORDER BY a.sort, a.id`,
+  )
+  const pics = db.prepare('SELECT pic_url FROM goods_pics WHERE goods_id = ? ORDER BY sort, id').pluck()
+  const spec = db.prepare('SELECT * FROM goods_specs WHERE goods_id = ? AND attr_ids = ?')
+  const descendants = db.prepare(
+    `WITH RECURSIVE tree(id) AS (SELECT ? UNION ALL SELECT c.id FROM categories c JOIN tree ON c.parent_id = tree.id)
+     SELECT id FROM tree`,
+  )
+
+  return {
+    find(id: number): GoodsSummary | undefined {
+      return byId.get(id) as GoodsSummary | undefined
+    },
+
+    /** Every business's row of the same product, the given one included. */
+    offers(productId: number): Array<{ goods_id: number; mch_id: number; on_sale: number; name: string }> {
+      return sameProduct.all(productId) as Array<{ goods_id: number; mch_id: number; on_sale: number; name: string }>
+    },
+
+    attrGroups(goodsId: number): AttrGroup[] {
+      const values = attrs.all(goodsId) as Array<{ id: number; name: string; group_id: number }>
+      return (groups.all(goodsId) as Array<{ id: number; name: string }>).map((group) => ({
+        attr_group_id: group.id,
+        attr_group_name: group.name,
+        attr_list: values.filter((v) => v.group_id === group.id).map((v) => ({ attr_id: v.id, attr_name: v.name })),
+      }))
+    },
+
+    pictures(goodsId: number): string[] {
+      return pics.all(goodsId) as string[]
+    },
+
+    /** The specification made of exactly these attribute ids, in any order. */
+    spec(goodsId: number, attrIds: number[]): Spec | undefined {
+      return spec.get(goodsId, canonicalAttrIds(attrIds)) as Spec | undefined
+    },
+
+    /** One page of goods on sale, and how many there are in all. */
+    page(query: GoodsQuery): { rows: GoodsSummary[]; total: number } {
+      const where = ['g.on_sale = 1', 'g.goods_type = @goodsType']
+      const values: Record<string, unknown> = { goodsType: query.goodsType }
+      if (query.keyword) {
+        where.push("g.name LIKE @keyword ESCAPE '\\'")
+        values.keyword = containsPattern(query.keyword)
+      }
+      if (query.catId) {
+        const ids = descendants.pluck().all(query.catId) as number[]
+        where.push(`g.cat_id IN (SELECT value FROM json_each(@cats))`)
+        values.cats = JSON.stringify(ids)
+      }
+      if (query.brandId) {
+        where.push('g.brand_id = @brandId')
+        values.brandId = query.brandId
+      }
+      const filter = where.join(' AND ')
+      const total = db
+        .prepare(`SELECT COUNT(*) FROM goods g ${summaryJoin} WHERE ${filter}`)
+        .pluck()
+        .get(values) as number
+      const rows = db
+        .prepare(
+          `SELECT ${summaryColumns} FROM goods g ${summaryJoin} WHERE ${filter}
+           ORDER BY ${orderBy(query.sort, query.sortType)} LIMIT @limit OFFSET @offset`,
+        )
+        .all({ ...values, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as GoodsSummary[]
+      return { rows, total }
+    },
+
+    /** The exclusive goods of the home page, one page of them. */
+    exclusivePage(page: number, pageSize: number): { rows: GoodsSummary[]; total: number } {
+      const filter = 'g.on_sale = 1 AND g.exclusive = 1'
+      const total = db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${filter}`).pluck().get() as number
+      const rows = db
+        .prepare(
+          `SELECT ${summaryColumns} FROM goods g ${summaryJoin} WHERE ${filter} ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
+        )
+        .all(pageSize, (page - 1) * pageSize) as GoodsSummary[]
+      return { rows, total }
+    },
+
+    /** The goods on sale among these ids, in the order given. */
+    several(ids: number[]): GoodsSummary[] {
+      const rows = db
+        .prepare(
+          `SELECT ${summaryColumns} FROM goods g ${summaryJoin}
+           WHERE g.on_sale = 1 AND g.id IN (SELECT value FROM json_each(?))`,
+        )
+        .all(JSON.stringify(ids)) as GoodsSummary[]
+      const byIdMap = new Map(rows.map((row) => [row.id, row]))
+      return [...new Set(ids)].flatMap((id) => byIdMap.get(id) ?? [])
+    },
+  }
+}
+
+export type GoodsRepository = ReturnType<typeof createGoodsRepository>

@@ -1,0 +1,69 @@
+// The home page's content and the other small catalogue lists: the category tree, banners,
+// notices, popular searches and the quick-order goods.
+import type { Db } from '../db'
+
+export interface CategoryNode {
+  id: number
+  name: string
+  pic_url: string
+  list: CategoryNode[]
+}
+
+export interface Banner {
+  title: string
+  f_title: string
+  pic_url: string
+}
+
+export function createHomeContentRepository(db: Db) {
+  const categories = db.prepare('SELECT id, parent_id, name, pic_url FROM categories ORDER BY sort, id')
+  const banners = db.prepare('SELECT title, f_title, pic_url FROM banners WHERE position = ? ORDER BY sort, id')
+  const notices = db.prepare('SELECT id, title, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT ?')
+  const hot = db.prepare('SELECT keyword FROM hot_searches ORDER BY sort, id').pluck()
+  const quickCount = db.prepare(
+    'SELECT COUNT(*) FROM quick_order_goods q JOIN goods g ON g.id = q.goods_id WHERE g.on_sale = 1',
+  )
+  const quickPage = db.prepare(
+    `SELECT q.goods_id FROM quick_order_goods q JOIN goods g ON g.id = q.goods_id
+     WHERE g.on_sale = 1 ORDER BY q.sort, q.id LIMIT ? OFFSET ?`,
+  )
+  const savePush = db.prepare(
+    `INSERT INTO push_registrations (member_id, jpush_id, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (member_id) DO UPDATE SET jpush_id = excluded.jpush_id, updated_at = excluded.updated_at`,
+  )
+
+  return {
+    /** The whole tree, each level in its set order. */
+    categoryTree(): CategoryNode[] {
+      const rows = categories.all() as Array<{ id: number; parent_id: number | null; name: string; pic_url: string }>
+      const nodes = new Map(
+        rows.map((row) => [row.id, { id: row.id, name: row.name, pic_url: row.pic_url, list: [] as CategoryNode[] }]),
+      )
+      const roots: CategoryNode[] = []
+      for (const row of rows) {
+        const node = nodes.get(row.id)!
+        const parent = row.parent_id === null ? undefined : nodes.get(row.parent_id)
+        if (parent) parent.list.push(node)
+        else roots.push(node)
+      }
+      return roots
+    },
+    banners(position: 'top' | 'long' | 'ordinary'): Banner[] {
+      return banners.all(position) as Banner[]
+    },
+    latestNotices(limit: number): Array<{ id: number; title: string; created_at: number }> {
+      return notices.all(limit) as Array<{ id: number; title: string; created_at: number }>
+    },
+    hotSearches(): string[] {
+      return hot.all() as string[]
+    },
+    /** One page of the quick-order goods ids, and how many in all. */
+    quickOrderPage(page: number, pageSize: number): { ids: number[]; total: number } {
+      const ids = quickPage.pluck().all(pageSize, (page - 1) * pageSize) as number[]
+      return { ids, total: quickCount.pluck().get() as number }
+    },
+    recordPushId(memberId: number, jpushId: string): void {
+      savePush.run(memberId, jpushId, Date.now())
+    },
+  }
+}

@@ -1,0 +1,138 @@
+// Orders: one row per business part of a submission, with its lines. A payment covers either one
+// order (its own number) or every order of a combined number ("U…").
+import { randomInt } from 'node:crypto'
+import type { Db } from '../db'
+
+export interface OrderRow {
+  id: number
+  order_no: string
+  union_no: string | null
+  member_id: number
+  mch_id: number
+  mch_name: string
+  order_type: number
+  goods_cents: number
+  member_discount_cents: number
+  coupon_cents: number
+  platform_coupon_cents: number
+  rebate_cents: number
+  pay_cents: number
+  content: string
+  address_id: number | null
+  address_name: string
+  address_mobile: string
+  address_text: string
+  is_pay: number
+  pay_type: string
+  pay_time: number | null
+  is_send: number
+  is_confirm: number
+  is_cancel: number
+  apply_delete: number
+  created_at: number
+}
+
+export interface OrderLineRow {
+  id: number
+  order_id: number
+  goods_id: number
+  goods_name: string
+  goods_pic: string
+  attr_json: string
+  num: number
+  unit_cents: number
+  total_cents: number
+}
+
+export type NewOrder = Omit<
+  OrderRow,
+  | 'id'
+  | 'order_no'
+  | 'union_no'
+  | 'is_pay'
+  | 'pay_type'
+  | 'pay_time'
+  | 'is_send'
+  | 'is_confirm'
+  | 'is_cancel'
+  | 'apply_delete'
+  | 'created_at'
+>
+export type NewOrderLine = Omit<OrderLineRow, 'id' | 'order_id'>
+
+/** A new order number: the time to the second and six random digits; "U" first for a combined one. */
+export function newOrderNo(combined = false, now = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const stamp = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`
+  return `${combined ? 'U' : ''}${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+}
+
+export function isCombinedNo(payNo: string): boolean {
+  return payNo.startsWith('U')
+}
+
+export function createOrderRepository(db: Db) {
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (order_no, union_no, member_id, mch_id, mch_name, order_type, goods_cents,
+       member_discount_cents, coupon_cents, platform_coupon_cents, rebate_cents, pay_cents, content, address_id,
+       address_name, address_mobile, address_text, created_at)
+     VALUES (@order_no, @union_no, @member_id, @mch_id, @mch_name, @order_type, @goods_cents,
+       @member_discount_cents, @coupon_cents, @platform_coupon_cents, @rebate_cents, @pay_cents, @content, @address_id,
+       @address_name, @address_mobile, @address_text, @created_at)`,
+  )
+  const insertLine = db.prepare(
+    `INSERT INTO order_lines (order_id, goods_id, goods_name, goods_pic, attr_json, num, unit_cents, total_cents)
+     VALUES (@order_id, @goods_id, @goods_name, @goods_pic, @attr_json, @num, @unit_cents, @total_cents)`,
+  )
+  const byNo = db.prepare('SELECT * FROM orders WHERE order_no = ?')
+  const byUnion = db.prepare('SELECT * FROM orders WHERE union_no = ? ORDER BY id')
+  const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id')
+  const markPaid = db.prepare(
+    'UPDATE orders SET is_pay = 1, pay_type = ?, pay_time = ? WHERE id = ? AND is_pay = 0 AND is_cancel = 0',
+  )
+  const numberTaken = db.prepare('SELECT 1 FROM orders WHERE order_no = ? OR union_no = ? LIMIT 1').pluck()
+
+  return {
+    /** A number no order or combined order carries yet. */
+    freshNo(combined = false): string {
+      for (;;) {
+        const candidate = newOrderNo(combined)
+        if (!numberTaken.get(candidate, candidate)) return candidate
+      }
+    },
+    /** Write one order with its lines; the caller holds the transaction. */
+    insert(
+      order: NewOrder,
+      orderLines: NewOrderLine[],
+      numbers: { order_no: string; union_no: string | null },
+    ): OrderRow {
+      const result = insertOrder.run({ ...order, ...numbers, created_at: Date.now() })
+      const orderId = Number(result.lastInsertRowid)
+      for (const line of orderLines) insertLine.run({ ...line, order_id: orderId })
+      return byNo.get(numbers.order_no) as OrderRow
+    },
+    byNo(orderNo: string): OrderRow | undefined {
+      return byNo.get(orderNo) as OrderRow | undefined
+    },
+    /** The orders a payment number covers: the combined number's orders, or the one order. */
+    ofPayNo(payNo: string): OrderRow[] {
+      if (isCombinedNo(payNo)) return byUnion.all(payNo) as OrderRow[]
+      const order = byNo.get(payNo) as OrderRow | undefined
+      return order ? [order] : []
+    },
+    lines(orderId: number): OrderLineRow[] {
+      return lines.all(orderId) as OrderLineRow[]
+    },
+    /** Mark unpaid, uncancelled orders paid; the number of orders changed. */
+    markPaid(orderIds: number[], payType: string, now = Date.now()): number {
+      let changed = 0
+      for (const id of orderIds) changed += markPaid.run(payType, now, id).changes
+      return changed
+    },
+  }
+}
+
+/** Whether every order of a payment is still waiting for it. */
+export function awaitingPayment(orders: OrderRow[]): boolean {
+  return orders.length > 0 && orders.every((order) => order.is_pay === 0 && order.is_cancel === 0)
+}

@@ -1,0 +1,66 @@
+// Packages: several goods of one business sold together at one price.
+import type { Db } from '../db'
+import { containsPattern } from './goods'
+
+export interface PackageRow {
+  id: number
+  mch_id: number
+  name: string
+  service: string
+  cover_pic: string
+  detail: string
+  price: number
+  original_price: number
+  stock: number
+  sales: number
+}
+
+export interface PackageContent {
+  goods_id: number
+  product_id: number
+  name: string
+  attr_ids: string
+  num: number
+}
+
+export function createPackageRepository(db: Db) {
+  const byId = db.prepare('SELECT p.*, m.name AS mch_name FROM packages p JOIN mch m ON m.id = p.mch_id WHERE p.id = ?')
+  const contents = db.prepare(
+    `SELECT pg.goods_id, g.product_id, g.name, pg.attr_ids, pg.num FROM package_goods pg
+     JOIN goods g ON g.id = pg.goods_id WHERE pg.package_id = ? ORDER BY pg.id`,
+  )
+  const pics = db.prepare('SELECT pic_url FROM package_pics WHERE package_id = ? ORDER BY sort, id').pluck()
+  const containing = db.prepare(
+    `SELECT DISTINCT p.* FROM packages p JOIN package_goods pg ON pg.package_id = p.id
+     WHERE pg.goods_id = ? ORDER BY p.sort, p.id`,
+  )
+
+  return {
+    find(id: number): (PackageRow & { mch_name: string }) | undefined {
+      return byId.get(id) as (PackageRow & { mch_name: string }) | undefined
+    },
+    contents(id: number): PackageContent[] {
+      return contents.all(id) as PackageContent[]
+    },
+    pictures(id: number): string[] {
+      return pics.all(id) as string[]
+    },
+    /** The packages that hold this goods item. */
+    containing(goodsId: number): PackageRow[] {
+      return containing.all(goodsId) as PackageRow[]
+    },
+    /** One page of packages by price, and how many in all. */
+    page(query: { keyword?: string; descending: boolean; page: number; pageSize: number }) {
+      const where = "name LIKE @keyword ESCAPE '\\'"
+      const values = { keyword: query.keyword ? containsPattern(query.keyword) : '%' }
+      const total = db.prepare(`SELECT COUNT(*) FROM packages WHERE ${where}`).pluck().get(values) as number
+      const direction = query.descending ? 'DESC' : 'ASC'
+      const rows = db
+        .prepare(
+          `SELECT * FROM packages WHERE ${where} ORDER BY price ${direction}, id ${direction} LIMIT @limit OFFSET @offset`,
+        )
+        .all({ ...values, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as PackageRow[]
+      return { rows, total }
+    },
+  }
+}

@@ -1,0 +1,36 @@
+// The member's cart lines as purchasing reads and changes them (the catalogue's addCart fills them).
+import type { Db } from '../db'
+import type { SpecRow } from './purchaseGoods'
+
+/** A cart line with its specification's price and stock; `spec_id` 0 when the specification is gone. */
+export type CartLineRow = SpecRow & { cart_id: number; num: number }
+
+export function createPurchaseCartRepository(db: Db) {
+  // A line whose specification is gone still shows, with no stock, so the member can remove it.
+  const lines = db.prepare(
+    `SELECT c.id AS cart_id, c.num, c.attr_ids, g.id AS goods_id, g.mch_id, m.name AS mch_name, g.name AS goods_name,
+       g.pic_url, g.goods_type, g.on_sale, g.cart_multiple, g.buy_min_num, g.buy_max_num,
+       COALESCE(s.id, 0) AS spec_id, COALESCE(s.price, 0) AS price, COALESCE(s.stock, 0) AS stock
+     FROM cart_lines c JOIN goods g ON g.id = c.goods_id JOIN mch m ON m.id = g.mch_id
+     LEFT JOIN goods_specs s ON s.goods_id = c.goods_id AND s.attr_ids = c.attr_ids
+     WHERE c.member_id = ? ORDER BY m.id, c.created_at, c.id`,
+  )
+  const setNum = db.prepare('UPDATE cart_lines SET num = ?, updated_at = ? WHERE id = ? AND member_id = ?')
+  const remove = db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?')
+
+  return {
+    /** The member's lines, grouped by business in business order. */
+    lines(memberId: number): CartLineRow[] {
+      return lines.all(memberId) as CartLineRow[]
+    },
+    setNum(memberId: number, cartId: number, num: number): void {
+      setNum.run(num, Date.now(), cartId, memberId)
+    },
+    /** Remove lines of this member; the number removed. */
+    remove(memberId: number, cartIds: number[]): number {
+      let removed = 0
+      for (const id of cartIds) removed += remove.run(id, memberId).changes
+      return removed
+    },
+  }
+}

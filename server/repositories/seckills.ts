@@ -1,0 +1,86 @@
+// Seckills: goods sold for a limited time at their own per-specification prices and stock.
+import type { Db } from '../db'
+import { canonicalAttrIds, containsPattern, type GoodsSummary } from './goods'
+
+export interface SeckillRow {
+  id: number
+  goods_id: number
+  begin_time: number
+  end_time: number
+  buy_limit: number
+  sell_num: number
+}
+
+/** A seckill with its goods and what its specifications sum up to. */
+export interface SeckillSummary extends SeckillRow {
+  goods: Pick<GoodsSummary, 'name' | 'service' | 'pic_url' | 'detail' | 'original_price' | 'mch_id'>
+  /** Cheapest seckill price, and the goods' own cheapest price. */
+  miaosha_price: number
+  goods_price: number
+  stock: number
+}
+
+export interface SeckillSpec {
+  attr_ids: string
+  price: number
+  stock: number
+}
+
+const columns = `m.id, m.goods_id, m.begin_time, m.end_time, m.buy_limit, m.sell_num,
+  g.name, g.service, g.pic_url, g.detail, g.original_price, g.mch_id,
+  (SELECT MIN(price) FROM miaosha_specs WHERE miaosha_id = m.id) AS miaosha_price,
+  (SELECT COALESCE(SUM(stock), 0) FROM miaosha_specs WHERE miaosha_id = m.id) AS stock,
+  (SELECT MIN(price) FROM goods_specs WHERE goods_id = m.goods_id) AS goods_price`
+
+type Flat = SeckillRow & SeckillSummary['goods'] & { miaosha_price: number; stock: number; goods_price: number }
+
+function summary(row: Flat): SeckillSummary {
+  const { name, service, pic_url, detail, original_price, mch_id, ...rest } = row
+  return { ...rest, goods: { name, service, pic_url, detail, original_price, mch_id } }
+}
+
+export function createSeckillRepository(db: Db) {
+  const byId = db.prepare(`SELECT ${columns} FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id WHERE m.id = ?`)
+  const spec = db.prepare('SELECT attr_ids, price, stock FROM miaosha_specs WHERE miaosha_id = ? AND attr_ids = ?')
+
+  return {
+    find(id: number): SeckillSummary | undefined {
+      const row = byId.get(id) as Flat | undefined
+      return row && summary(row)
+    },
+
+    /** One page of the seckills live at `now` (Unix seconds), by seckill price, and how many in all. */
+    live(query: { now: number; keyword?: string; descending: boolean; page: number; pageSize: number }) {
+      const where = "m.begin_time <= @now AND m.end_time > @now AND g.on_sale = 1 AND g.name LIKE @keyword ESCAPE '\\'"
+      const values = { now: query.now, keyword: query.keyword ? containsPattern(query.keyword) : '%' }
+      const total = db
+        .prepare(`SELECT COUNT(*) FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id WHERE ${where}`)
+        .pluck()
+        .get(values) as number
+      const direction = query.descending ? 'DESC' : 'ASC'
+      const rows = db
+        .prepare(
+          `SELECT ${columns} FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id WHERE ${where}
+           ORDER BY miaosha_price ${direction}, m.id ${direction} LIMIT @limit OFFSET @offset`,
+        )
+        .all({ ...values, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as Flat[]
+      return { rows: rows.map(summary), total }
+    },
+
+    /** The seckills live at `now`, in their set order, for the home page. */
+    featured(now: number, limit: number): SeckillSummary[] {
+      const rows = db
+        .prepare(
+          `SELECT ${columns} FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id
+           WHERE m.begin_time <= ? AND m.end_time > ? AND g.on_sale = 1 ORDER BY m.sort, m.id LIMIT ?`,
+        )
+        .all(now, now, limit) as Flat[]
+      return rows.map(summary)
+    },
+
+    /** The seckill price and stock of the specification made of exactly these attribute ids. */
+    spec(id: number, attrIds: number[]): SeckillSpec | undefined {
+      return spec.get(id, canonicalAttrIds(attrIds)) as SeckillSpec | undefined
+    },
+  }
+}

@@ -1,0 +1,80 @@
+// Delivery addresses: list, add (awaiting review), make default, delete.
+import { areaList } from '@vant/area-data'
+import { BadInput, ok, operation, refuse, type OperationGroup, type Params } from '../ops'
+import { addressText, createAddressRepository, type AddressRow, type NewAddress } from '../repositories/addresses'
+
+const mobilePattern = /^1[3-9]\d{9}$/
+
+/** The address as the list and the order previews show it. */
+export function addressRecord(row: AddressRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    mobile: row.mobile,
+    province: row.province,
+    city: row.city,
+    district: row.district,
+    detail: row.detail,
+    address: addressText(row),
+    is_default: row.is_default,
+    is_open: row.is_open,
+  }
+}
+
+function limited(params: Params, name: string, max: number, messages: { missing: string; tooLong: string }): string {
+  const value = params.text(name, '')
+  if (value.trim() === '') throw new BadInput(messages.missing)
+  if (value.length > max) throw new BadInput(messages.tooLong)
+  return value
+}
+
+/** The region names of three codes of the region picker, or nothing when they do not nest. */
+function region(provinceId: string, cityId: string, districtId: string) {
+  const province = areaList.province_list[provinceId]
+  const city = areaList.city_list[cityId]
+  const district = areaList.county_list[districtId]
+  if (!province || !city || !district) return undefined
+  if (cityId.slice(0, 2) !== provinceId.slice(0, 2) || districtId.slice(0, 4) !== cityId.slice(0, 4)) return undefined
+  return { province, city, district }
+}
+
+function readAddress(params: Params): NewAddress {
+  const name = limited(params, 'name', 30, { missing: '收货人不能为空', tooLong: '收货人过长' })
+  const mobile = params.text('mobile', '').trim()
+  if (!mobile) throw new BadInput('联系电话不能为空')
+  if (!mobilePattern.test(mobile)) throw new BadInput('请输入正确的手机号码')
+  const province_id = params.text('province_id', '')
+  const city_id = params.text('city_id', '')
+  const district_id = params.text('district_id', '')
+  if (!province_id || !city_id || !district_id) throw new BadInput('所在地区不能为空')
+  const names = region(province_id, city_id, district_id)
+  if (!names) throw new BadInput('所在地区不正确')
+  const detail = limited(params, 'detail', 200, { missing: '详细地址不能为空', tooLong: '详细地址过长' })
+  return { name, mobile, province_id, city_id, district_id, ...names, detail }
+}
+
+export const addressOperations: OperationGroup = [
+  operation('GET', '/user/address-list', ({ member, db }) => {
+    const list = createAddressRepository(db).list(member.id).map(addressRecord)
+    return ok({ list })
+  }),
+  operation('POST', '/user/address-save', ({ member, db, params }) => {
+    createAddressRepository(db).add(member.id, readAddress(params))
+    return ok(null, '保存成功，地址审核通过后可用')
+  }),
+  operation('GET', '/user/address-set-default', ({ member, db, params }) => {
+    const addresses = createAddressRepository(db)
+    const address = addresses.find(member.id, params.int('address_id', { min: 1 }))
+    if (!address) return refuse('地址不存在')
+    if (address.is_open !== 1) return refuse('审核未通过')
+    addresses.setDefault(member.id, address.id)
+    return ok(null, '设置成功')
+  }),
+  operation('GET', '/user/address-delete', ({ member, db, params }) => {
+    // The screen shows data.msg whatever the code, so a refusal carries its message there too.
+    const id = Number(params.text('id', ''))
+    if (!Number.isInteger(id) || id < 1) return refuse('地址不存在', { msg: '地址不存在' })
+    if (!createAddressRepository(db).delete(member.id, id)) return refuse('地址不存在', { msg: '地址不存在' })
+    return ok({ msg: '删除成功' }, '删除成功')
+  }),
+]

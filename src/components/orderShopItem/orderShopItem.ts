@@ -1,0 +1,149 @@
+// One order group on order confirmation: the buyer message, the business's coupons and the member
+// rebate, and the group's payable subtotal. The group record is the screen's own and is changed in
+// place; the screen hears of every new total through `priceChange` and of the chosen coupons through
+// `couponChange`.
+import { reactive } from 'vue'
+import type { Navigation, Ui } from '../../host/types'
+import type { GroupCoupon, OrderGroup } from '../../service/types/order'
+import {
+  amount,
+  chosenCoupons,
+  couponDeduction,
+  couponLabel,
+  groupTotal,
+  labelAmount,
+  tapCoupon,
+  takesMoneyOff,
+} from './coupons'
+
+export const rebateRoute = '/pages/rebate/rebate'
+export const platformOnlyMessage = '此平台优惠券无法与其他优惠券同时使用'
+
+export interface PriceChange {
+  index: number
+  /** The new subtotal: two decimals, or 0. */
+  value: string | 0
+  /** The rebate switch's state. */
+  use_rebate: boolean
+}
+
+export interface CouponChange {
+  index: number
+  /** The tapped coupon's position. */
+  value: number
+  checked: boolean
+  picker_coupon: GroupCoupon | GroupCoupon[]
+}
+
+export interface OrderShopItemInputs {
+  item(): OrderGroup
+  index(): number
+  couponOnly(): string
+}
+
+export interface OrderShopItemHost {
+  ui: Pick<Ui, 'showToast'>
+  nav: Pick<Navigation, 'navigateTo'>
+}
+
+export interface OrderShopItemEvents {
+  priceChange(event: PriceChange): void
+  couponChange(event: CouponChange): void
+}
+
+export function createOrderShopItem(inputs: OrderShopItemInputs, host: OrderShopItemHost, emit: OrderShopItemEvents) {
+  const state = reactive({
+    rebateOn: false,
+    couponVal: '',
+    discount_type: '',
+    oldRadioVal: -1,
+    isCheck: false,
+    panelOpen: false,
+  })
+
+  const coupons = (): GroupCoupon[] => {
+    const list = inputs.item().coupon_list
+    return Array.isArray(list) ? list : []
+  }
+
+  /** The group's total from its subtotal, every chosen coupon and, while the switch is on, the rebate. */
+  function settle(): void {
+    const item = inputs.item()
+    const rebate = state.rebateOn ? amount(item.member_rebate_price) : 0
+    const value = groupTotal(item.subtotal, couponDeduction(chosenCoupons(coupons())), rebate)
+    item.total_price = value
+    emit.priceChange({ index: inputs.index(), value, use_rebate: state.rebateOn })
+  }
+
+  return {
+    state,
+    coupons,
+    label(): string {
+      return couponLabel(coupons().length, state.couponVal, state.discount_type)
+    },
+    hasRebate(): boolean {
+      return amount(inputs.item().member_rebate_price) > 0
+    },
+    hasMemberDiscount(): boolean {
+      return amount(inputs.item().member_discount_price) > 0
+    },
+    setContent(text: string): void {
+      inputs.item().content = text
+    },
+    openCoupons(): void {
+      if (coupons().length === 0) return
+      if (String(inputs.couponOnly()) === '2') {
+        host.ui.showToast({ title: platformOnlyMessage, icon: 'none', duration: 2000 })
+        return
+      }
+      state.panelOpen = true
+    },
+    closeCoupons(): void {
+      state.panelOpen = false
+    },
+    /** A tap on a coupon's box: the box flips first, then the exclusive / stackable rules apply. */
+    checkCoupon(position: number): void {
+      const list = coupons()
+      const coupon = list[position]
+      if (!coupon || coupon.disabled) return
+      coupon.checked = !coupon.checked
+      const outcome = tapCoupon(list, position, state)
+      state.oldRadioVal = outcome.state.oldRadioVal
+      state.isCheck = outcome.state.isCheck
+      const kind = String(coupon.discount_type)
+      if (kind === '2' || kind === '3') {
+        if (outcome.counts) {
+          state.discount_type = kind
+          state.couponVal = takesMoneyOff(coupon)
+            ? labelAmount(couponDeduction(chosenCoupons(list)))
+            : String(coupon.name ?? '')
+        } else {
+          state.couponVal = ''
+        }
+      }
+      settle()
+      emit.couponChange({
+        index: inputs.index(),
+        value: position,
+        checked: outcome.counts,
+        picker_coupon: outcome.picker_coupon,
+      })
+      this.recordChanged()
+    },
+    switchRebate(on: boolean): void {
+      state.rebateOn = on
+      settle()
+    },
+    openRebate(): void {
+      host.nav.navigateTo(rebateRoute)
+    },
+    /** Once nothing is chosen (also when the screen clears the group's coupons), the label starts over. */
+    recordChanged(): void {
+      if (chosenCoupons(coupons()).length > 0) return
+      state.couponVal = ''
+      state.oldRadioVal = -1
+    },
+  }
+}
+
+export type OrderShopItem = ReturnType<typeof createOrderShopItem>

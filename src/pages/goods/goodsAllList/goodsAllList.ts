@@ -1,0 +1,133 @@
+// The all-goods list: ordinary goods filtered by keyword, category or brand, in one of four
+// orderings, paged by reaching the bottom.
+import { reactive } from 'vue'
+import { definePage } from '../../../context'
+import type { Query } from '../../../host/types'
+import '../../../service/types/goodsLists'
+import { goodsAllListTarget, type GoodsAllListEntry } from '../../../components/goodsAllListItem/goodsAllListItem'
+import { keywordPlaceholder, keywordToSend, mergePage, readListPage } from './listPage'
+
+/** The four tabs in the order they show, with the ordering code each sends. */
+export const allGoodsTabs = [
+  { text: '综合', sort: 0 },
+  { text: '销量', sort: 3 },
+  { text: '上新', sort: 1 },
+  { text: '价格', sort: 2 },
+] as const
+
+export const priceTab = 3
+
+/** Which price arrow is lit: only while the price tab is selected, upward for direction 0. */
+export function allGoodsArrows(tabbarIndex: number, priceSortActive: boolean) {
+  const onPrice = tabbarIndex === priceTab
+  return { up: onPrice && priceSortActive, down: onPrice && !priceSortActive }
+}
+
+export default definePage((ctx) => {
+  const data = reactive({
+    tabbarIndex: 0,
+    /** The search box shows this as its placeholder. */
+    keyword: keywordPlaceholder,
+    cat_id: 0 as number | string,
+    goods_brand_id: 0 as number | string,
+    /** "shop" when opened from the category screen, which back returns to. */
+    origin: '',
+    sort: 0,
+    sort_type: 0,
+    priceSortActive: false,
+    page: 1,
+    page_count: 1,
+    list: [] as GoodsAllListEntry[],
+  })
+
+  // Answers of an ordering the member has since left are dropped, so the list never shows one
+  // order under another's tab.
+  let generation = 0
+
+  function load(): void {
+    const page = data.page
+    const sent = generation
+    ctx.ui.showLoading({ title: '加载中' })
+    ctx.api
+      .GoodsList({
+        page,
+        keyword: keywordToSend(data.keyword),
+        sort: data.sort,
+        sort_type: data.sort_type,
+        cat_id: data.cat_id,
+        goods_type: 0,
+        goods_brand_id: data.goods_brand_id,
+      })
+      .then((answer) => {
+        ctx.ui.hideLoading()
+        if (sent !== generation) return
+        const { list, pageCount } = readListPage<GoodsAllListEntry>(answer)
+        if (list) data.list = mergePage(data.list, list, page)
+        if (page === 1 && pageCount !== undefined) data.page_count = pageCount
+      })
+      .catch(() => {
+        // No answer: the list stays as it was; nothing is shown.
+      })
+  }
+
+  function restart(): void {
+    generation += 1
+    data.page = 1
+    data.list = []
+    load()
+  }
+
+  return {
+    data,
+    onLoad(query: Query) {
+      ctx.app.loginLand()
+      if (query.keyword) data.keyword = query.keyword
+      if (query.cat_id) data.cat_id = query.cat_id
+      if (query.goods_brand_id) data.goods_brand_id = query.goods_brand_id
+      if (query.origin === 'shop') data.origin = 'shop'
+      data.page = 1
+      load()
+    },
+    onPullDownRefresh() {
+      ctx.ui.stopPullDownRefresh()
+      restart()
+    },
+    onReachBottom() {
+      // Equality, not at-least: a page count of 0 never stops the paging.
+      if (data.page === data.page_count) {
+        ctx.ui.showToast({ title: '没有更多数据了', icon: 'none' })
+        return
+      }
+      data.page += 1
+      load()
+    },
+    onBackPress() {
+      if (data.origin === 'shop') return false
+      ctx.nav.switchTab('/pages/index/index')
+      return true
+    },
+    back() {
+      ctx.nav.navigateBack()
+    },
+    openSearch() {
+      ctx.nav.navigateTo('/pages/search/search', { type: 0 })
+    },
+    selectTab(index: number) {
+      const tab = allGoodsTabs[index]
+      if (!tab) return
+      data.tabbarIndex = index
+      data.sort = tab.sort
+      if (index === priceTab) {
+        data.priceSortActive = !data.priceSortActive
+        data.sort_type = data.priceSortActive ? 0 : 1
+      } else {
+        data.priceSortActive = false
+      }
+      restart()
+    },
+    openItem(entry: GoodsAllListEntry) {
+      const { route, query } = goodsAllListTarget(entry, 0)
+      ctx.nav.navigateTo(route, query)
+    },
+  }
+})

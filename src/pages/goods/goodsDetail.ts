@@ -1,0 +1,310 @@
+// The goods detail of all four goods kinds: loading, the coupon and business sheets, the scroll
+// tabs, and the purchase side: the specification choice, the quantity rules, the cart and buying at once.
+import { computed, nextTick, reactive } from 'vue'
+import { definePage } from '../../context'
+import type { Query } from '../../host/types'
+import { createCountdown } from '../../components/seckill/seckill'
+import '../../service/types/goodsDetail'
+import {
+  DISCOUNT,
+  ORDINARY,
+  PACKAGE,
+  SECKILL,
+  businessOf,
+  chosenValue,
+  fieldsFromAnswer,
+  goodsKindOf,
+  initialGoodsFields,
+  loadRequest,
+  orderGoodsJson,
+  orderKindOf,
+  priceText,
+  showsCartButton,
+  type ChosenValue,
+  type GoodsKind,
+} from './goodsKinds'
+import {
+  closeSpecsOutcome,
+  minusQuantity,
+  plusQuantity,
+  toCount,
+  typedQuantity,
+  type QuantityResult,
+  type QuantityRules,
+} from './quantity'
+
+export type PopupName = 'specsPopup' | 'couponPopup' | 'distributorPopup'
+
+/** The anchor the scroll tabs measure: the "商品详情" heading. */
+export const detailAnchor = '#goods-detail-anchor'
+
+const isCode = (code: unknown, value: number) => code !== undefined && code !== null && Number(code) === value
+
+/** A failed transport: the client has hidden the loading indicator, and the screen shows nothing. */
+const transportFailed = () => {}
+
+export default definePage((ctx) => {
+  const data = reactive({
+    goods_type: ORDINARY as GoodsKind,
+    seckill: false,
+    goods_id: '',
+    web_mch_id: 0 as string | 0,
+    ...initialGoodsFields(),
+    /** The choice: one slot per attribute group, in group order. */
+    attr: [] as Array<ChosenValue | null>,
+    specsVal: '',
+    topActive: false,
+    goodsDetailScroll: 0,
+    specsPopup: false,
+    couponPopup: false,
+    distributorPopup: false,
+  })
+
+  const countdown = createCountdown(ctx.timers)
+  // The heading is measured once, when the screen is ready and the goods it describes have been
+  // drawn: measured earlier, the distance would stop short of where the heading ends up.
+  let measured = false
+  let ready = false
+  let loaded = false
+
+  function measureOnce() {
+    if (measured || !ready || !loaded) return
+    measured = true
+    void nextTick(() =>
+      ctx.ui.measure(detailAnchor).then((rect) => {
+        if (rect) data.goodsDetailScroll = Math.round(rect.top) + 80
+      }),
+    )
+  }
+
+  const toast = (title: string, duration?: number) =>
+    ctx.ui.showToast(duration ? { title, icon: 'none', duration } : { title, icon: 'none' })
+  const showAll = (result: QuantityResult) => result.toasts.forEach((title) => toast(title))
+
+  const hasBusiness = () => data.web_mch_id !== 0
+  const needsBusiness = () => (data.goods_type === ORDINARY || data.goods_type === DISCOUNT) && !hasBusiness()
+  const complete = () => data.goods_attr_list.every((_, g) => !!data.attr[g])
+  const started = () => data.attr.some((slot) => !!slot)
+  const rules = (): QuantityRules => ({
+    step: data.cart_multiple,
+    stock: data.goods_stock_num,
+    min: data.goods_buy_min_num,
+    max: data.goods_buy_max_num,
+  })
+  /** The quantity as a number, also while the field still holds typed text. */
+  const quantity = () => toCount(data.buy_num)
+  const chosen = () => data.attr.filter((slot): slot is ChosenValue => !!slot)
+
+  /** What the view shows by the screen's rules. */
+  const shows = reactive({
+    priceText: computed(() => priceText(data.goods_type, data, started())),
+    cartButton: computed(() => showsCartButton(data.goods_type, data.goods_pre)),
+    specsText: computed(() => (data.specsVal !== '' ? `已选 ${data.specsVal}` : '请选择规格')),
+    countdown: computed(() => countdown.state.remaining),
+  })
+
+  function takeSpecification(spec: { num?: unknown; price?: unknown } | null | undefined) {
+    if (spec && typeof spec === 'object') {
+      if (spec.num !== undefined && spec.num !== null) data.goods_stock_num = toCount(spec.num)
+      if (spec.price !== undefined && spec.price !== null && spec.price !== '') {
+        data.goods_price = spec.price as number | string
+      }
+    }
+    ctx.ui.hideLoading()
+  }
+
+  function clearChoice() {
+    for (const group of data.goods_attr_list) for (const value of group.attr_list) value.select = false
+    data.attr = data.goods_attr_list.map(() => null)
+    data.specsVal = ''
+  }
+
+  const page = {
+    data,
+    shows,
+    onLoad(query: Query) {
+      ctx.app.loginLand()
+      data.goods_id = query.goods_id ?? ''
+      data.web_mch_id = businessOf(query.web_mch_id)
+      data.goods_type = goodsKindOf(query.goods_type)
+      data.seckill = data.goods_type === SECKILL
+      const request = loadRequest(data.goods_type, data.goods_id)
+      ctx.ui.showLoading({ title: '加载中' })
+      const pending =
+        request.operation === 'MiaoshaDetails'
+          ? ctx.api.MiaoshaDetails(request.params)
+          : request.operation === 'PackageDetail'
+            ? ctx.api.PackageDetail(request.params)
+            : ctx.api.GoodsDetail(request.params)
+      pending.then((answer) => {
+        if (isCode(answer?.code, 1)) {
+          toast(String(answer.msg ?? ''))
+          ctx.timers.setTimeout(() => ctx.nav.navigateBack(), 2000)
+          return
+        }
+        Object.assign(data, fieldsFromAnswer(data.goods_type, answer?.data, data.web_mch_id))
+        data.attr = data.goods_attr_list.map(() => null)
+        if (data.goods_type === SECKILL) countdown.start(data.goods_begin_end)
+        const groups = data.goods_attr_list
+        if (data.goods_type !== PACKAGE && groups.length === 1 && groups[0].attr_list.length > 0) {
+          page.changeSpecs(0, 0)
+        }
+        // Without attribute groups the choice is complete as it stands: its one specification's
+        // price and stock are looked up at once, or the goods could never be bought.
+        if ((data.goods_type === ORDINARY || data.goods_type === DISCOUNT) && groups.length === 0) {
+          page.getGoodsAttrList([])
+        }
+        ctx.ui.hideLoading()
+        loaded = true
+        measureOnce()
+      }, transportFailed)
+    },
+    onReady() {
+      ready = true
+      measureOnce()
+    },
+    onPageScroll(event: { scrollTop: number }) {
+      data.topActive = event.scrollTop > data.goodsDetailScroll - 80
+    },
+    onUnload() {
+      countdown.stop()
+    },
+    back() {
+      ctx.nav.navigateBack()
+    },
+    scrollDetailTop() {
+      ctx.ui.pageScrollTo({ scrollTop: 0, duration: 0 })
+    },
+    scrollDetail() {
+      ctx.ui.pageScrollTo({ scrollTop: data.goodsDetailScroll, duration: 0 })
+    },
+    openPopup(name: PopupName) {
+      data[name] = true
+    },
+    closePopup(name: PopupName) {
+      if (name !== 'specsPopup') {
+        data[name] = false
+        return
+      }
+      const outcome = closeSpecsOutcome(rules(), complete())
+      if (outcome === 'limit') toast('达到限购数量，请联系业务。')
+      if (outcome === 'incomplete') {
+        toast('请选择完整规格')
+        clearChoice()
+      }
+      data.specsPopup = false
+    },
+    receiveCoupon(index: number, isReceive: unknown, id: number | string) {
+      if (isCode(isReceive, 1)) return toast('已领取')
+      ctx.ui.showLoading({ title: '加载中' })
+      ctx.api.CouponReceive({ id }).then((answer) => {
+        toast(String(answer?.msg ?? ''))
+        const coupon = data.couponList[index]
+        if (isCode(answer?.code, 0) && coupon) coupon.is_receive = 1
+        ctx.ui.hideLoading()
+      }, transportFailed)
+    },
+    radioChange(name: string) {
+      const entry = data.distributorList.find((business) => business.name === name)
+      if (!entry) return
+      ctx.nav.redirectTo('/pages/goods/goodsDetail', {
+        goods_type: data.goods_type,
+        goods_id: String(entry.goods_id),
+        web_mch_id: String(entry.web_mch_id),
+      })
+    },
+    toGoodsDetail(id: number | string) {
+      ctx.nav.navigateTo('/pages/goods/goodsDetail', { goods_type: 3, seckill: false, goods_id: id })
+    },
+    toShopCar() {
+      ctx.nav.switchTab('/pages/shoppingcar/shoppingcar')
+    },
+    changeSpecs(groupIndex: number, valueIndex: number) {
+      if (needsBusiness()) return toast('请选择经销商', 1200)
+      const group = data.goods_attr_list[groupIndex]
+      const value = group?.attr_list[valueIndex]
+      if (!value) return
+      data.specsVal = ''
+      value.select = !value.select
+      group.attr_list.forEach((other, i) => {
+        if (i !== valueIndex) other.select = false
+      })
+      data.specsVal = data.goods_attr_list
+        .flatMap((g) => g.attr_list.filter((v) => v.select).map((v) => ` ${v.attr_name}`))
+        .join('')
+      data.attr[groupIndex] = value.select ? chosenValue(group, value) : null
+      if (!complete()) return
+      const ids = chosen().map((slot) => slot.attr_id)
+      if (data.goods_type === SECKILL) page.getMiaoGoodsAttrList(ids)
+      else page.getGoodsAttrList(ids)
+    },
+    /** Price and stock of the chosen specification of ordinary and discount goods. */
+    getGoodsAttrList(ids: Array<number | string>) {
+      ctx.ui.showLoading({ title: '加载中' })
+      ctx.api.GoodsAttrInfo({ goods_id: data.goods_id, attr_list: JSON.stringify(ids) }).then((answer) => {
+        if (isCode(answer?.code, 1)) return toast(String(answer.msg ?? ''))
+        takeSpecification(answer?.data)
+      }, transportFailed)
+    },
+    /** Price and stock of the chosen specification of seckill goods. */
+    getMiaoGoodsAttrList(ids: Array<number | string>) {
+      ctx.ui.showLoading({ title: '加载中' })
+      ctx.api.MiaoshaGoodsAttrInfo({ goods_id: data.goods_id, attr_list: JSON.stringify(ids) }).then((answer) => {
+        if (isCode(answer?.code, 1)) return toast(String(answer.msg ?? ''))
+        takeSpecification(answer?.data?.miaosha)
+      }, transportFailed)
+    },
+    blurNum(text: unknown) {
+      const result = typedQuantity(text, rules())
+      showAll(result)
+      data.buy_num = result.quantity
+    },
+    minus_num() {
+      const result = minusQuantity(quantity(), rules())
+      showAll(result)
+      data.buy_num = result.quantity
+    },
+    plus_num() {
+      const result = plusQuantity(quantity(), rules(), started())
+      showAll(result)
+      data.buy_num = result.quantity
+    },
+    addCart() {
+      if (!hasBusiness()) return toast('请选择经销商')
+      if (!complete()) return toast('请选择完整规格')
+      if (data.goods_stock_num === 0) return toast('库存不足')
+      ctx.ui.showLoading({ title: '加载中' })
+      ctx.api.addCart({ attr: JSON.stringify(chosen()), num: quantity(), goods_id: data.goods_id }).then((answer) => {
+        if (answer?.msg) toast(String(answer.msg), 1200)
+        ctx.ui.hideLoading()
+      }, transportFailed)
+    },
+    BuyNow() {
+      const kind = data.goods_type
+      const S = data.goods_stock_num
+      if (kind === SECKILL) {
+        if (data.goods_end_time < Math.floor(ctx.timers.now() / 1000)) {
+          toast('商品秒杀已结束', 1200)
+          ctx.nav.navigateTo('/pages/goods/goodsList', { index: 1 })
+          return
+        }
+        if (S <= 0) return toast('库存不足')
+        if (!complete()) return toast('请选择完整规格')
+      } else if (kind === PACKAGE) {
+        if (S <= 0) return toast('库存不足')
+      } else {
+        if (!hasBusiness()) return toast('请选择经销商', 1200)
+        if (!complete()) return toast('请选择完整规格')
+        if (S === 0) return toast('库存不足')
+      }
+      const mch_list = orderGoodsJson(kind, {
+        web_mch_id: data.web_mch_id,
+        goods_id: data.goods_id,
+        num: kind === PACKAGE ? 1 : quantity(),
+        attr: chosen(),
+      })
+      ctx.nav.navigateTo('/pages/order/order', { type: orderKindOf(kind), mch_list })
+    },
+  }
+  return page
+})

@@ -1,0 +1,102 @@
+// The home tab: the store's name, carousel, entry buttons, notices, seckill goods, promotion tiles
+// and the paged exclusive goods. Everything is reloaded at every show.
+import { reactive } from 'vue'
+import { definePage } from '../../context'
+import { keys } from '../../host/keys'
+import type { ExclusiveGoods, SeckillEntry } from '../../service/types/home'
+import '../../service/types/home'
+import { mergePage, readListPage } from '../goods/goodsAllList/listPage'
+import { applyIndex, initialHomeData, type PromotionTileShown } from './homeData'
+
+/** The four entry buttons, in the order they show. */
+export const entryButtons = [
+  { text: '快速下单', route: '/pages/goods/buyList', query: {} },
+  { text: '优惠活动', route: '/pages/goods/goodsList', query: { index: 0 } },
+  { text: '优惠券', route: '/pages/coupon/coupon', query: {} },
+  { text: '全部商品', route: '/pages/goods/goodsAllList/goodsAllList', query: {} },
+] as const
+
+const loadingTitle = '加载中...'
+
+export default definePage((ctx) => {
+  const data = reactive(initialHomeData())
+
+  function loadPage(): void {
+    const page = data.page_id
+    ctx.ui.showLoading({ title: loadingTitle })
+    ctx.api
+      .IndexPage({ page_id: page })
+      .then((answer) => {
+        if (!answer || String(answer.code) !== '0') return
+        const { list, pageCount } = readListPage<ExclusiveGoods>(answer)
+        if (list) data.goods_list = mergePage(data.goods_list, list, page)
+        if (page === 1 && pageCount !== undefined) data.pageCount = pageCount
+      })
+      .catch(() => {
+        // No answer: the list stays as it was; nothing is shown.
+      })
+  }
+
+  function reload(): void {
+    data.page_id = 1
+    data.pageCount = 1
+    ctx.ui.showLoading({ title: loadingTitle })
+    const jpushId = ctx.storage.get(keys.jpushId)
+    ctx.api
+      .Index({ jpush_id: typeof jpushId === 'string' ? jpushId : String(jpushId ?? '') })
+      .then((answer) => {
+        ctx.ui.hideLoading()
+        if (answer && String(answer.code) === '0') applyIndex(data, answer.data)
+        loadPage()
+      })
+      .catch(() => {
+        // No answer from `Index`: nothing changes and no page load follows.
+      })
+  }
+
+  return {
+    data,
+    onShow() {
+      reload()
+    },
+    onPullDownRefresh() {
+      ctx.ui.stopPullDownRefresh()
+      reload()
+    },
+    onReachBottom() {
+      if (data.page_id >= data.pageCount) {
+        ctx.ui.showToast({ title: '没有更多数据了', icon: 'none' })
+        return
+      }
+      data.page_id += 1
+      loadPage()
+    },
+    openMessages() {
+      ctx.nav.navigateTo('/pages/tidings/tidings')
+    },
+    openEntry(index: number) {
+      const entry = entryButtons[index]
+      if (entry) ctx.nav.navigateTo(entry.route, entry.query)
+    },
+    openNotices() {
+      ctx.nav.navigateTo('/pages/notice/notice')
+    },
+    openMoreSeckill() {
+      ctx.nav.navigateTo('/pages/goods/goodsList', { index: 1 })
+    },
+    openSeckill(entry: SeckillEntry) {
+      ctx.nav.navigateTo('/pages/goods/goodsDetail', { goods_type: 2, goods_id: String(entry.id ?? '') })
+    },
+    openPromotion(tile: PromotionTileShown) {
+      // Only the first two tiles have a tab to open.
+      if (tile.jumpIndex === undefined) return
+      ctx.nav.navigateTo('/pages/goods/goodsList', { index: tile.jumpIndex })
+    },
+    openGoods(goods: ExclusiveGoods) {
+      ctx.nav.navigateTo('/pages/goods/goodsDetail', {
+        goods_id: String(goods.id ?? ''),
+        web_mch_id: String(goods.mch_id ?? ''),
+      })
+    },
+  }
+})

@@ -1,0 +1,269 @@
+// Order confirmation: previews the order of one of three kinds (ordinary, seckill, package), lets the
+// member choose the address, group coupons, the rebate, a buyer message and a platform coupon, and
+// submits it; the new order's number and payable total go on to payment.
+import { reactive } from 'vue'
+import { definePage } from '../../context'
+import type { Query } from '../../host/types'
+import type { Envelope } from '../../service/client'
+import { roundMoney } from '../../money'
+import type { CouponChange, PriceChange } from '../../components/orderShopItem/orderShopItem'
+import type {
+  MiaoshaPreviewData,
+  OrderAddress,
+  OrderGroup,
+  PackagePreviewData,
+  PlatformCoupon,
+  SubmitData,
+} from '../../service/types/order'
+import { clearGroupCoupons, combinesWithGroupCoupons, payableTotal, sumOfTotals, toOrderGroup } from './totals'
+import '../../service/types/order'
+
+export const addressListRoute = '/pages/address_list/address_list'
+export const paymentRoute = '/pages/payment/payment'
+
+/** Order kinds of the route's `type`. */
+export const kinds = { ordinary: 0, seckill: 1, package: 2, discount: 4 } as const
+
+/** Where the hardware or title-bar back leads, by order kind; kind 0 goes back as usual. */
+export function backTarget(type: number | string): { route: string; query?: { index: number } } | null {
+  switch (Number(type)) {
+    case kinds.ordinary:
+      return null
+    case kinds.seckill:
+      return { route: '/pages/goods/goodsList', query: { index: 1 } }
+    case kinds.package:
+      return { route: '/pages/goods/goodsList', query: { index: 2 } }
+    case kinds.discount:
+      return { route: '/pages/goods/goodsList', query: { index: 0 } }
+    default:
+      return { route: '/pages/goods/goodsAllList/goodsAllList' }
+  }
+}
+
+/** The goods and quantity of a package route's first element ("" when the text holds none). */
+export function firstPackageGoods(text: string): { goods_id: string | number; goods_num: string | number } {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    parsed = null
+  }
+  const first = Array.isArray(parsed) && parsed[0] && typeof parsed[0] === 'object' ? parsed[0] : {}
+  const { goods_id = '', num = '' } = first as { goods_id?: string | number; num?: string | number }
+  return { goods_id, goods_num: num }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** The kind as a whole number when the route's text is one. */
+function wholeKind(text: string | undefined): number | string {
+  if (text === undefined || text === '') return 0
+  const n = Number(text)
+  return Number.isInteger(n) ? n : text
+}
+
+export type OrderEntry = OrderGroup | MiaoshaPreviewData | PackagePreviewData
+
+export default definePage((ctx) => {
+  const data = reactive({
+    type: 0 as number | string,
+    goods_mch_list: '',
+    address_id: 0 as number | string,
+    address: {} as OrderAddress,
+    mch_list: [] as OrderEntry[],
+    platform_coupons: [] as PlatformCoupon[],
+    sun_all_price: 0 as number | string,
+    all_price: 0 as number | string,
+    total_price: 0 as number | string,
+    /** The submit guard: off while a submission is under way. */
+    order_type: true,
+    couponID: '' as string | number,
+    couponOnly: '1',
+    /** The platform coupon panel. */
+    platformPanel: false,
+  })
+
+  const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
+  const kind = () => Number(data.type)
+  const drawsGroups = () => kind() === kinds.ordinary || kind() === kinds.discount
+  const chosenPlatformCoupon = () => data.platform_coupons.find((c) => c.checked)
+  const groups = () => (drawsGroups() ? (data.mch_list as OrderGroup[]) : [])
+
+  /** Replacing the list (with the same records) is what makes the payable total follow. */
+  function replaceList(list: OrderEntry[]): void {
+    data.mch_list = [...list]
+    data.all_price = payableTotal(data.mch_list, chosenPlatformCoupon())
+  }
+
+  function takeAddress(address: unknown): void {
+    if (isRecord(address)) data.address = address as OrderAddress
+  }
+
+  function refused(answer: Envelope<unknown> | undefined): boolean {
+    if (!answer || String(answer.code) !== '1') return false
+    if (answer.msg) toast(String(answer.msg))
+    return true
+  }
+
+  function preview(): void {
+    ctx.ui.showLoading({ title: '加载中' })
+    const address_id = data.address_id || 0
+    const goods_info = data.goods_mch_list
+    if (kind() === kinds.seckill || kind() === kinds.package) {
+      const request =
+        kind() === kinds.seckill
+          ? ctx.api.OrderMiaoshaSubmitPreview({ goods_info, address_id })
+          : ctx.api.OrderPackageSubmitPreview({ goods_info, address_id })
+      request.then(onEntryPreview).catch(() => {})
+    } else {
+      ctx.api
+        .OrderNewSubmitPreview({ mch_list: data.goods_mch_list, address_id })
+        .then((answer) => {
+          if (refusedPreview(answer)) return
+          const body = isRecord(answer?.data) ? answer.data : {}
+          const list = Array.isArray(body.mch_list) ? body.mch_list.filter(isRecord) : []
+          const ordered = list.map(toOrderGroup)
+          data.sun_all_price = roundMoney(sumOfTotals(ordered), 2)
+          if (Array.isArray(body.platform_coupons) && body.platform_coupons.length > 0) {
+            data.platform_coupons = body.platform_coupons.filter(isRecord).map((c) => ({ ...c, checked: false }))
+          }
+          takeAddress(body.address)
+          replaceList(ordered)
+          ctx.ui.hideLoading()
+        })
+        // No answer: the service client has hidden the loading indicator, and nothing is shown.
+        .catch(() => {})
+    }
+  }
+
+  function refusedPreview(answer: Envelope<unknown> | undefined): boolean {
+    if (!refused(answer)) return false
+    ctx.timers.setTimeout(() => ctx.nav.navigateBack(), 2000)
+    return true
+  }
+
+  function onEntryPreview(answer: Envelope<MiaoshaPreviewData | PackagePreviewData>): void {
+    if (refusedPreview(answer)) return
+    const entry = isRecord(answer?.data) ? answer.data : {}
+    data.total_price = entry.total_price ?? 0
+    takeAddress(entry.address)
+    replaceList([entry])
+    ctx.ui.hideLoading()
+  }
+
+  function submission(): Promise<Envelope<SubmitData>> {
+    const address_id = data.address.id as string | number
+    if (kind() === kinds.seckill) return ctx.api.OrderMiaoshaSubmit({ goods_info: data.goods_mch_list, address_id })
+    if (kind() === kinds.package) {
+      return ctx.api.OrderPackageSubmit({ ...firstPackageGoods(data.goods_mch_list), address_id })
+    }
+    return ctx.api.OrderNewSubmit({
+      mch_list: JSON.stringify(data.mch_list),
+      address_id,
+      use_integral: 1,
+      payment: 0,
+      platform_coupon_id: data.couponID,
+      formId: '',
+    })
+  }
+
+  return {
+    data,
+    /** What the order groups need of the host. */
+    groupHost: { ui: ctx.ui, nav: ctx.nav },
+    drawsGroups,
+    onLoad(query: Query) {
+      ctx.app.loginLand()
+      data.type = wholeKind(query.type)
+      if (query.address_id !== undefined && query.address_id !== '') data.address_id = query.address_id
+      data.goods_mch_list = query.mch_list ?? ''
+      preview()
+    },
+    onBackPress(event: { from: 'backbutton' | 'navigateBack' }) {
+      // Only the member's own back follows the table; the screen's own return after a refusal goes back.
+      if (event?.from !== 'backbutton') return false
+      const target = backTarget(data.type)
+      if (!target) return false
+      ctx.nav.redirectTo(target.route, target.query)
+      return true
+    },
+    chooseAddress() {
+      ctx.nav.navigateTo(addressListRoute, {
+        address_type: data.type,
+        ordertype: 1,
+        goods_mch_list: data.goods_mch_list,
+      })
+    },
+    priceChange(event: PriceChange) {
+      const group = groups()[event.index]
+      if (!group) return
+      group.total_price = event.value
+      group.use_rebate = event.use_rebate ? 1 : 0
+      replaceList(data.mch_list)
+    },
+    couponChange(event: CouponChange) {
+      const group = groups()[event.index]
+      if (!group) return
+      group.picker_coupon = event.checked ? event.picker_coupon : {}
+      replaceList(data.mch_list)
+    },
+    openPlatformCoupons() {
+      if (data.platform_coupons.length > 0) data.platformPanel = true
+    },
+    closePlatformCoupons() {
+      data.platformPanel = false
+    },
+    /** A tap chooses a platform coupon, a tap on the chosen one takes it back. */
+    choosePlatformCoupon(position: number) {
+      const coupon = data.platform_coupons[position]
+      if (!coupon) return
+      const before = chosenPlatformCoupon()
+      const choosing = !coupon.checked
+      for (const c of data.platform_coupons) c.checked = false
+      coupon.checked = choosing
+      const now = chosenPlatformCoupon()
+      if (!combinesWithGroupCoupons(coupon) || !combinesWithGroupCoupons(before)) groups().forEach(clearGroupCoupons)
+      data.couponOnly = combinesWithGroupCoupons(now) ? '1' : '2'
+      data.couponID = now?.user_coupon_id ?? ''
+      data.platform_coupons = [...data.platform_coupons]
+      replaceList(data.mch_list)
+    },
+    /** The label of the platform coupon row. */
+    platformCouponLabel(): string {
+      const chosen = chosenPlatformCoupon()
+      if (!chosen) return data.platform_coupons.length ? `${data.platform_coupons.length}张可用` : '暂无优惠券'
+      return String(chosen.discount_type) === '2' ? `-￥${chosen.sub_price}` : String(chosen.name ?? '')
+    },
+    /** The address's parts joined without separators, empty without an address. */
+    addressText(): string {
+      const a = data.address
+      return [a.province, a.city, a.district, a.detail].map((part) => part ?? '').join('')
+    },
+    submit() {
+      if (data.address.id === undefined || data.address.id === null || data.address.id === '') {
+        return toast('请选择地址')
+      }
+      if (!data.order_type) return
+      data.order_type = false
+      ctx.ui.showLoading({ title: '加载中' })
+      submission()
+        .then((answer) => {
+          data.order_type = true
+          if (refused(answer)) return
+          const order = isRecord(answer?.data) ? (answer.data as SubmitData) : {}
+          if (String(answer?.code) === '-1') return
+          if (order.order_no === undefined || order.order_no === '') {
+            if (answer?.msg) toast(String(answer.msg))
+            ctx.ui.hideLoading()
+            return
+          }
+          ctx.nav.navigateTo(paymentRoute, { total_price: data.all_price, order_no: order.order_no })
+          ctx.ui.hideLoading()
+        })
+        .catch(() => {
+          // No answer: the order may exist already, so the guard stays off until the screen is opened again.
+        })
+    },
+  }
+})

@@ -1,0 +1,77 @@
+// The search screen: the member's recent searches (kept on the device), the service's popular
+// searches, and a search text that opens the goods list the screen was opened for.
+import { reactive } from 'vue'
+import { definePage } from '../../context'
+import { keys } from '../../host/keys'
+import type { Query } from '../../host/types'
+import '../../service/types/browse'
+
+export const allGoodsRoute = '/pages/goods/goodsAllList/goodsAllList'
+export const promotionsRoute = '/pages/goods/goodsList'
+
+/** "0" (by value) opens the all-goods list; any other value, or none, the promotions list. */
+export function resultsRoute(type: string): string {
+  return type.trim() !== '' && Number(type) === 0 ? allGoodsRoute : promotionsRoute
+}
+
+/** Texts of a list from outside (the store or the service); anything that is not a list gives none. */
+export function textsOf(value: unknown): string[] {
+  if (!Array.isArray(value)) return []
+  return value.filter((v) => typeof v === 'string' || typeof v === 'number').map(String)
+}
+
+/** The history after a search for `text`: each text once, at the place it was first searched. */
+export function withSearch(history: string[], text: string): string[] {
+  return [...new Set([...history, text])]
+}
+
+export type ChipList = 'recentList' | 'hotList'
+
+export default definePage((ctx) => {
+  const data = reactive({
+    /** The query's `type`: which list the results open. */
+    type: '',
+    /** The search history, oldest first. */
+    recentList: [] as string[],
+    /** The popular searches, in the service's order. */
+    hotList: [] as string[],
+    /** The text in the search input. */
+    searchVal: '',
+  })
+
+  const openResults = (keyword: string) => ctx.nav.redirectTo(resultsRoute(data.type), { keyword })
+
+  return {
+    data,
+    onLoad(query: Query) {
+      ctx.app.loginLand()
+      data.type = query.type ?? ''
+      data.recentList = textsOf(ctx.storage.get(keys.recentList))
+      ctx.api
+        .HotSearch()
+        .then((answer) => {
+          data.hotList = textsOf(answer?.data)
+        })
+        .catch(() => {
+          // No popular section; the history still works.
+        })
+    },
+    /** The search input was submitted with `text`, exactly as typed (also when empty). */
+    search(text: string) {
+      const value = String(text ?? '')
+      data.recentList = withSearch(data.recentList, value)
+      ctx.storage.set(keys.recentList, data.recentList)
+      openResults(value)
+    },
+    /** A chip of the history or of the popular searches; the history does not change. */
+    itemSearch(index: number, list: ChipList) {
+      const text = (list === 'hotList' ? data.hotList : data.recentList)[index]
+      // A position that names no chip opens the list unfiltered; the stored history is kept.
+      data.searchVal = text ?? ''
+      openResults(data.searchVal)
+    },
+    cancel() {
+      ctx.nav.redirectTo(resultsRoute(data.type))
+    },
+  }
+})

@@ -1,0 +1,68 @@
+// The category tab: top-level categories on the left, the selected one's second-level categories
+// with their third-level tiles on the right; a tile opens the all-goods list filtered by it.
+import { reactive } from 'vue'
+import { definePage } from '../../context'
+import '../../service/types/browse'
+import type { CatBranch, CatLeaf, CatRoot } from '../../service/types/browse'
+
+export const allGoodsRoute = '/pages/goods/goodsAllList/goodsAllList'
+
+/** The list held under `list` of a category record, or none when the answer brings no list. */
+export function childrenOf<T>(category: unknown): T[] {
+  const list = category && typeof category === 'object' ? (category as { list?: unknown }).list : undefined
+  return Array.isArray(list) ? (list.filter((entry) => entry && typeof entry === 'object') as T[]) : []
+}
+
+const hasId = (id: unknown) => (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+
+export default definePage((ctx) => {
+  const data = reactive({
+    /** The top-level categories. */
+    list: [] as CatRoot[],
+    /** Position of the selected top-level category. */
+    Rindex: 0,
+    /** The second-level categories shown on the right: the selected top-level category's `list`. */
+    Robject: [] as CatBranch[],
+  })
+
+  function openList(catId: CatLeaf['id'] | undefined) {
+    ctx.nav.navigateTo(allGoodsRoute, hasId(catId) ? { cat_id: catId, origin: 'shop' } : { origin: 'shop' })
+  }
+
+  return {
+    data,
+    onLoad() {
+      ctx.ui.showLoading({ title: '加载中...' })
+      ctx.api
+        .CatList()
+        .then((answer) => {
+          data.list = childrenOf<CatRoot>(answer?.data)
+          data.Rindex = 0
+          data.Robject = childrenOf<CatBranch>(data.list[0])
+          ctx.ui.hideLoading()
+        })
+        .catch(() => {
+          // No answer: both panes stay empty and nothing is shown.
+        })
+    },
+    toSearch() {
+      ctx.nav.navigateTo('/pages/search/search', { type: 0 })
+    },
+    toMessages() {
+      ctx.nav.navigateTo('/pages/tidings/tidings')
+    },
+    chooseRoot(index: number) {
+      const root = data.list[index]
+      if (!root) return
+      data.Robject = childrenOf<CatBranch>(root)
+      data.Rindex = index
+    },
+    openLeaf(leaf: CatLeaf) {
+      openList(leaf?.id)
+    },
+    /** A second-level heading filters by its own category when the tree carries its id. */
+    openBranch(branch: CatBranch) {
+      openList(branch?.id)
+    },
+  }
+})
