@@ -91,16 +91,16 @@ async function newPage(token?: string) {
 /** Milliseconds from navigation start until `selector` first stands on a painted frame. */
 async function timeToPaint(page: Page, url: string, selector: string): Promise<number> {
   await page.goto(url)
+  // Written as text: the bundler's helper names must not leak into the page.
   const handle = await page.waitForFunction(
-    (sel) =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          if (document.querySelector(sel)) requestAnimationFrame(() => resolve(performance.now()))
-          else requestAnimationFrame(check)
-        }
-        check()
-      }),
-    selector,
+    `new Promise((resolve) => {
+      const check = () => {
+        if (document.querySelector(${JSON.stringify(selector)})) requestAnimationFrame(() => resolve(performance.now()))
+        else requestAnimationFrame(check)
+      }
+      check()
+    })`,
+    undefined,
     { timeout: 60000, polling: 'raf' },
   )
   return (await handle.jsonValue()) as number

@@ -14,16 +14,15 @@ async function pickRegion(page: Page, names: string[]) {
   const picker = page.locator('.van-picker')
   await picker.waitFor()
   for (const [column, name] of names.entries()) {
-    const option = picker.locator('.van-picker-column').nth(column).getByText(name, { exact: true })
-    await option.click()
+    // A tap on an option, without scrolling it into view first: that would move the column's own
+    // scroll position under the picker's transform and draw the column out of place.
+    await picker.locator('.van-picker-column').nth(column).getByText(name, { exact: true }).dispatchEvent('click')
     await expect
       .poll(() =>
         picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item--selected').textContent(),
       )
       .toBe(name)
   }
-  await page.waitForTimeout(1500)
-  await page.screenshot({ path: '/tmp/shot-picked.png' })
   await picker.getByRole('button', { name: '确认' }).click()
 }
 
@@ -63,14 +62,14 @@ describe('addresses from the user centre', () => {
     await form.getByPlaceholder('请输入联系电话').fill('13912345678')
 
     await form.getByText('请选择').click()
-    await page.waitForTimeout(1500)
-    await page.screenshot({ path: '/tmp/shot-open1.png' })
     await pickRegion(page, ['广东省', '深圳市', '南山区'])
+    // Opened again, the picker starts where it was confirmed.
     await form.getByText('广东省-深圳市-南山区').click()
-    await page.waitForTimeout(1500)
-    await page.screenshot({ path: '/tmp/shot-form.png' })
+    await expect
+      .poll(() => page.locator('.van-picker .van-picker-column__item--selected').allTextContents())
+      .toEqual(['广东省', '深圳市', '南山区'])
     await page.locator('.van-picker').getByRole('button', { name: '取消' }).click()
-    await page.waitForTimeout(500)
+    await page.locator('.van-picker').waitFor({ state: 'hidden' })
     await form.getByText('广东省-深圳市-南山区').waitFor()
     await form.getByPlaceholder('请输入详细地址').fill('科技园路8号')
     await form.getByRole('button', { name: '保存' }).click()
@@ -121,7 +120,6 @@ describe('choosing an address for an order', () => {
     const refusedEntry = screen(page).locator('li.entry', { hasText: '被拒收货人' })
     await refusedEntry.getByText('审核不通过').waitFor()
     await expect(refusedEntry.locator('[role="radio"]').getAttribute('aria-disabled')).resolves.toBe('true')
-    await page.screenshot({ path: '/tmp/shot-list.png' })
     await refusedEntry.locator('.body').click()
     await page.getByText('审核未通过').waitFor()
     expect(new URL(page.url()).pathname).toBe('/pages/address_list/address_list')

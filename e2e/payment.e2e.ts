@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { paymentPagePrefix } from '../server/payment/page'
 import { openApp, screen, useStack, type Page } from './fixtures'
 
 const stack = useStack()
@@ -80,7 +81,7 @@ describe('payment', () => {
     const result = screen(page)
     await expect(result.locator('.host-title').textContent()).resolves.toBe('支付中')
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pay_url') ?? '""'))
-    expect(stored).toContain('/web/pay/')
+    expect(stored).toContain(paymentPagePrefix)
 
     const frame = result.frameLocator('iframe.pay-frame')
     await frame.getByText(orderNo).waitFor()
@@ -109,7 +110,6 @@ describe('payment', () => {
     await view.getByRole('radio', { name: '微信支付' }).click()
     await view.getByRole('button', { name: '确认' }).click()
     await page.getByText('未安装微信,无法打开对应小程序').waitFor()
-    await page.screenshot({ path: '/tmp/shot-payment.png' })
     expect(new URL(page.url()).pathname).toBe('/pages/payment/payment')
     expect(asked).toEqual([])
   })

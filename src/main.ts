@@ -6,6 +6,7 @@ import { boot } from './boot'
 import { serverUrl } from './config'
 import { loadPageModule, loadPageView } from './pageModules'
 import { entryRoute, findPage } from './host/pages'
+import { loginRoute } from './service/client'
 import { createBrowserPlatform } from './host/browser/platform'
 import { syncHistory } from './host/browser/history'
 import { shareServices } from './host/browser/device'
@@ -52,10 +53,13 @@ document.addEventListener('visibilitychange', () => {
   else running.app.onHide()
 })
 
-// A reload reopens the screen the address names; a pushed screen opens above the home tab.
+// A reload reopens the screen the address names; a pushed screen opens above the home tab, except
+// the login screen, which the app only ever opens by a restart.
 const current = findPage(location.pathname)
 const search = location.search
-if (!current || current.route === entryRoute) {
+if (current?.route === loginRoute) {
+  running.nav.reLaunch(current.route + search)
+} else if (!current || current.route === entryRoute) {
   running.nav.reLaunch(entryRoute + (current ? search : ''))
 } else if (current.tab) {
   running.nav.reLaunch(current.route)

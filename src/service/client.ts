@@ -10,7 +10,9 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
-export const loginOnExpiredSession = '/pages/login/login?login_id=1'
+export const loginRoute = '/pages/login/login'
+
+export const loginOnExpiredSession = `${loginRoute}?login_id=1`
 
 export const apiPath = '/web/index.php?store_id=1&r=api'
 
