@@ -11,7 +11,8 @@ import { openDatabase } from '../server/db'
 import { plugins } from '../server/plugins'
 import { seed } from '../server/seed/index'
 import { readSettings } from '../server/settings'
-import { findChromium } from '../e2e/chromium'
+import { chromiumArgs, findChromium } from '../e2e/chromium'
+import { callService } from '../test/serviceCall'
 import { scenarios, type BenchContext } from './scenarios'
 
 const runs = Number(process.env.BENCH_RUNS || 5)
@@ -42,29 +43,11 @@ const origin = `http://127.0.0.1:${typeof address === 'object' && address ? addr
 
 const browser: Browser = await chromium.launch({
   executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: chromiumArgs,
 })
 
-async function call(method: 'GET' | 'POST', opPath: string, params: Record<string, string | number> = {}) {
-  const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
-  const base = `${origin}/web/index.php?store_id=1&r=api${opPath}`
-  const response =
-    method === 'GET'
-      ? await fetch(`${base}&${form}`)
-      : await fetch(base, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: form,
-        })
-  return response.json()
-}
+const call = (method: 'GET' | 'POST', opPath: string, params?: Record<string, string | number>) =>
+  callService(origin, method, opPath, params)
 
 /** A fresh phone-sized page with the CPU slowed down 4×; JS and CSS it fetches are counted (gzip bytes). */
 async function newPage(token?: string) {

@@ -2,6 +2,16 @@
 import { existsSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 
+/** Flags for a quiet headless start: no background traffic on a closed network. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH
   if (configured && existsSync(configured)) return configured

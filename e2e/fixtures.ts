@@ -11,7 +11,8 @@ import { openDatabase, type Db } from '../server/db'
 import { plugins } from '../server/plugins'
 import { seed } from '../server/seed/index'
 import { readSettings, type Settings } from '../server/settings'
-import { findChromium } from './chromium'
+import { chromiumArgs, findChromium } from './chromium'
+import { callService } from '../test/serviceCall'
 
 export const phone = { width: 375, height: 740 }
 
@@ -56,28 +57,9 @@ export function useStack(env: Record<string, string> = {}): Stack {
     const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
     const browser = await chromium.launch({
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     })
-    const call: Stack['call'] = async (method, opPath, params = {}) => {
-      const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
-      const base = `${url}/web/index.php?store_id=1&r=api${opPath}`
-      const response =
-        method === 'GET'
-          ? await fetch(`${base}&${form}`)
-          : await fetch(base, {
-              method: 'POST',
-              headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-              body: form,
-            })
-      return response.json()
-    }
+    const call: Stack['call'] = (method, opPath, params) => callService(url, method, opPath, params)
     async function newPage() {
       const context = await browser.newContext({
         viewport: phone,

@@ -9,6 +9,7 @@ import { createKeyValueStore, memoryBackend } from '../src/host/storage'
 import { encodeQuery, parseUrl } from '../src/host/query'
 import { operations, type OperationName } from '../src/service/catalogue'
 import { apiPath } from '../src/service/client'
+import { MiniProgramLaunchError } from '../src/host/types'
 import type {
   Device,
   Http,
@@ -214,7 +215,8 @@ export function createRecordingPlatform(http: Http, initialStorage: Record<strin
     },
     openURL: (url) => void events.push({ type: 'openURL', url }),
     launchMiniProgram(options) {
-      if (platform.chatApp !== 'present') return Promise.reject(new Error(platform.chatApp))
+      if (platform.chatApp === 'absent') return Promise.reject(new MiniProgramLaunchError('not-installed', 'absent'))
+      if (platform.chatApp === 'failing') return Promise.reject(new MiniProgramLaunchError('failed', 'failing'))
       events.push({ type: 'miniProgram', id: options.id, path: options.path })
       return Promise.resolve()
     },

@@ -4,6 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { build } from '../server/app'
+import { callService } from './serviceCall'
 import { allOperations } from '../server/routes/index'
 import type { Operation } from '../server/ops'
 import { openDatabase, type Db } from '../server/db'
@@ -43,20 +44,9 @@ export async function startTestServer(env: Record<string, string> = {}, operatio
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
   const url = `http://127.0.0.1:${port}`
-  const base = `${url}/web/index.php?store_id=1&r=api`
 
-  async function call(method: 'GET' | 'POST', opPath: string, params: Record<string, string | number> = {}) {
-    const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
-    const response =
-      method === 'GET'
-        ? await fetch(`${base}${opPath}&${form}`)
-        : await fetch(`${base}${opPath}`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-            body: form,
-          })
-    return response.json()
-  }
+  const call = (method: 'GET' | 'POST', opPath: string, params?: Record<string, string | number>) =>
+    callService(url, method, opPath, params)
 
   return {
     app,

@@ -148,7 +148,10 @@ export interface Device {
   makePhoneCall(phoneNumber: string): void
   setClipboardData(text: string): Promise<void>
   openURL(url: string): void
-  /** The system's share services, through which the chat app launches a mini-program. */
+  /**
+   * The system's share services, through which the chat app launches a mini-program. Rejects with
+   * a `MiniProgramLaunchError` telling whether the chat app is missing or the launch failed.
+   */
   launchMiniProgram(options: { id: string; path: string; type: number }): Promise<void>
 }
 
@@ -169,4 +172,14 @@ export interface JPushPlugin {
   setJYJPushAlias(options: { userAlias: string }, callback: (result: unknown) => void): void
   addJYJPushReceiveNotificationListener(callback: (notification: unknown) => void): void
   getRegistrationID(callback: (result: { registrationID: string }) => void): void
+}
+
+/** Why the share services could not launch a mini-program. */
+export class MiniProgramLaunchError extends Error {
+  constructor(
+    readonly reason: 'not-installed' | 'failed',
+    message: string,
+  ) {
+    super(message)
+  }
 }

@@ -1,7 +1,7 @@
 // Device services in a browser. The chat app cannot be reached from a browser, so its share
 // service reports it absent unless a test tells it otherwise.
 import { versionName } from '../../config'
-import type { Device, PickedImage } from '../types'
+import { MiniProgramLaunchError, type Device, type PickedImage } from '../types'
 
 export type ChatAppState = 'present' | 'absent' | 'failing'
 
@@ -67,6 +67,10 @@ export const browserDevice: Device = {
       shareServices.launched.push({ id: options.id, path: options.path })
       return Promise.resolve()
     }
-    return Promise.reject(new Error(shareServices.chatApp === 'absent' ? 'chat app not installed' : 'launch failed'))
+    return Promise.reject(
+      shareServices.chatApp === 'absent'
+        ? new MiniProgramLaunchError('not-installed', 'chat app not installed')
+        : new MiniProgramLaunchError('failed', 'launch failed'),
+    )
   },
 }
