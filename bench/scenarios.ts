@@ -2,6 +2,7 @@
 import type { Page, BrowserContext } from 'playwright-core'
 import type { Db } from '../server/db'
 import type { Settings } from '../server/settings'
+import { createCartLineRepository } from '../server/repositories/cartLines'
 
 export interface BenchContext {
   origin: string
@@ -114,5 +115,143 @@ const home: Scenario = {
   },
 }
 
-export const scenarios: Scenario[] = [sizes, home]
+const cartLines = 50
+const cartBusinesses = 5
+
+/** Two more businesses with goods of their own in the bench's database, each goods item one plain specification. */
+function addBusinesses(db: Db, count: number, goodsEach: number): number[] {
+  const template = db
+    .prepare('SELECT cat_id, pic_url, service FROM goods WHERE on_sale = 1 AND goods_type = 0 ORDER BY id LIMIT 1')
+    .get() as { cat_id: number; pic_url: string; service: string }
+  const nextMch = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM mch').pluck()
+  const nextProduct = db.prepare('SELECT COALESCE(MAX(product_id), 0) + 1 FROM goods').pluck()
+  const insertMch = db.prepare('INSERT INTO mch (id, name, sort) VALUES (?, ?, ?)')
+  const insertGoods = db.prepare(
+    `INSERT INTO goods (product_id, mch_id, cat_id, name, service, pic_url, original_price, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const insertSpec = db.prepare("INSERT INTO goods_specs (goods_id, attr_ids, price, stock) VALUES (?, '[]', ?, 999)")
+  return db.transaction(() => {
+    const ids: number[] = []
+    for (let b = 0; b < count; b++) {
+      const mchId = nextMch.get() as number
+      insertMch.run(mchId, `测速商行${b + 1}`, 100 + b)
+      for (let g = 0; g < goodsEach; g++) {
+        const price = 500 + 137 * g
+        const goods = insertGoods.run(
+          nextProduct.get(),
+          mchId,
+          template.cat_id,
+          `测速商品 ${b + 1}-${g + 1}`,
+          template.service,
+          template.pic_url,
+          price + 200,
+          Date.now(),
+        )
+        insertSpec.run(Number(goods.lastInsertRowid), price)
+      }
+      ids.push(mchId)
+    }
+    return ids
+  })()
+}
+
+/** The demo member's cart made of `perBusiness` lines of each of these businesses. */
+function fillCart(db: Db, mobile: string, mchIds: number[], perBusiness: number): void {
+  const memberId = db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(mobile) as number
+  // Lines that "+" can raise freely: step 1, no per-order bounds, plenty of stock.
+  const specsOf = db.prepare(
+    `SELECT s.goods_id, s.attr_ids FROM goods_specs s JOIN goods g ON g.id = s.goods_id
+     WHERE g.mch_id = ? AND g.on_sale = 1 AND g.goods_type = 0 AND g.cart_multiple = 1 AND g.buy_min_num = 0
+       AND g.buy_max_num = 0 AND s.stock >= 50
+     ORDER BY s.id LIMIT ?`,
+  )
+  const cart = createCartLineRepository(db)
+  db.prepare('DELETE FROM cart_lines WHERE member_id = ?').run(memberId)
+  for (const mchId of mchIds) {
+    const specs = specsOf.all(mchId, perBusiness) as Array<{ goods_id: number; attr_ids: string }>
+    if (specs.length < perBusiness)
+      throw new Error(`business ${mchId} has only ${specs.length} suitable specifications`)
+    for (const spec of specs) cart.add({ memberId, goodsId: spec.goods_id, mchId, attrIds: spec.attr_ids, num: 1 })
+  }
+}
+
+/** Milliseconds from navigation start until `count` elements match `selector` on a painted frame. */
+async function timeToCount(page: Page, url: string, selector: string, count: number): Promise<number> {
+  await page.goto(url)
+  const handle = await page.waitForFunction(
+    `new Promise((resolve) => {
+      const check = () => {
+        if (document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count})
+          requestAnimationFrame(() => resolve(performance.now()))
+        else requestAnimationFrame(check)
+      }
+      check()
+    })`,
+    undefined,
+    { timeout: 60000, polling: 'raf' },
+  )
+  return (await handle.jsonValue()) as number
+}
+
+/**
+ * Inside the page: tap "+" on the first cart line and time it until the frame that shows the line's
+ * new quantity and the new total.
+ */
+const timePlusTap = `new Promise((resolve, reject) => {
+  const input = document.querySelector('.cart-line .num')
+  const plus = document.querySelector('.cart-line .plus')
+  const total = document.querySelector('.cart-bar .total em')
+  if (!input || !plus || !total) return reject(new Error('cart line or total missing'))
+  const quantity = input.value
+  const money = total.textContent
+  let done = false
+  const changed = () => input.value !== quantity && total.textContent !== money
+  const finish = () => {
+    if (done || !changed()) return
+    done = true
+    observer.disconnect()
+    requestAnimationFrame(() => resolve(performance.now() - start))
+  }
+  const observer = new MutationObserver(finish)
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  const start = performance.now()
+  plus.click()
+  const poll = () => { if (!done) { finish(); if (!done) requestAnimationFrame(poll) } }
+  requestAnimationFrame(poll)
+  setTimeout(() => { if (!done) reject(new Error('the quantity change never showed')) }, 10000)
+})`
+
+const cart: Scenario = {
+  name: `cart: ${cartLines} lines over ${cartBusinesses} businesses (4x CPU slow-down, median of runs)`,
+  async run(context) {
+    const perBusiness = cartLines / cartBusinesses
+    const added = addBusinesses(context.db, 2, perBusiness)
+    const seeded = context.db
+      .prepare('SELECT id FROM mch ORDER BY id LIMIT ?')
+      .pluck()
+      .all(cartBusinesses - added.length) as number[]
+    fillCart(context.db, context.settings.demoMobile, [...seeded, ...added], perBusiness)
+    const token = await login(context)
+    const shown: number[] = []
+    const tap: number[] = []
+    const url = `${context.origin}/pages/shoppingcar/shoppingcar`
+    for (let run = 0; run < context.runs; run++) {
+      const opened = await context.newPage(token)
+      shown.push(await timeToCount(opened.page, url, '.cart-line', cartLines))
+      // Select every line, so the total follows the quantity.
+      await opened.page.locator('.cart-bar .select-all').click()
+      await opened.page.waitForFunction(`document.querySelector('.cart-bar .total em')?.textContent !== '0.00'`)
+      tap.push((await opened.page.evaluate(timePlusTap)) as number)
+      await opened.context.close()
+    }
+    const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ')
+    return [
+      `cart tab to ${cartLines} lines painted: ${context.median(shown).toFixed(0)} ms (runs: ${list(shown)})`,
+      `"+" tap to new quantity and total painted: ${context.median(tap).toFixed(1)} ms (runs: ${tap.map((v) => v.toFixed(1)).join(', ')})`,
+    ]
+  },
+}
+
+export const scenarios: Scenario[] = [sizes, home, cart]
 export { login }

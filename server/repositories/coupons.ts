@@ -14,7 +14,7 @@ export interface CouponOffer {
   is_receive: number
 }
 
-export type ReceiveResult = 'received' | 'already' | 'unknown' | 'ended'
+export type ReceiveResult = 'received' | 'already' | 'unknown' | 'ended' | 'not-started'
 
 export function createCouponRepository(db: Db) {
   const forGoods = db.prepare(
@@ -49,7 +49,8 @@ export function createCouponRepository(db: Db) {
     receive(memberId: number, couponId: number, now: number): ReceiveResult {
       const row = coupon.get(couponId) as { begin_time: number; end_time: number } | undefined
       if (!row) return 'unknown'
-      if (row.end_time <= now || row.begin_time > now) return 'ended'
+      if (row.end_time <= now) return 'ended'
+      if (row.begin_time > now) return 'not-started'
       // The unique (member, coupon) pair decides, so two quick requests still receive it once.
       return receive.run(memberId, couponId, now * 1000).changes === 1 ? 'received' : 'already'
     },

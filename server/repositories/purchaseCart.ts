@@ -9,7 +9,7 @@ export function createPurchaseCartRepository(db: Db) {
   // A line whose specification is gone still shows, with no stock, so the member can remove it.
   const lines = db.prepare(
     `SELECT c.id AS cart_id, c.num, c.attr_ids, g.id AS goods_id, g.mch_id, m.name AS mch_name, g.name AS goods_name,
-       g.pic_url, g.goods_type, g.on_sale, g.cart_multiple, g.buy_min_num, g.buy_max_num,
+       g.pic_url, g.goods_type, g.on_sale, g.cart_multiple, g.buy_min_num, g.buy_max_num, g.confine_count,
        COALESCE(s.id, 0) AS spec_id, COALESCE(s.price, 0) AS price, COALESCE(s.stock, 0) AS stock
      FROM cart_lines c JOIN goods g ON g.id = c.goods_id JOIN mch m ON m.id = g.mch_id
      LEFT JOIN goods_specs s ON s.goods_id = c.goods_id AND s.attr_ids = c.attr_ids

@@ -31,7 +31,7 @@ export function createPurchaseCouponRepository(db: Db) {
     `SELECT c.id, c.mch_id, c.name, c.description, c.min_price, c.sub_price, c.end_time,
        CASE WHEN mc.id IS NULL THEN 0 ELSE 1 END AS is_receive
      FROM coupons c LEFT JOIN member_coupons mc ON mc.coupon_id = c.id AND mc.member_id = ?
-     WHERE c.mch_id = ? AND c.end_time > ? ORDER BY c.sort, c.id`,
+     WHERE c.mch_id = ? AND c.begin_time <= ? AND c.end_time > ? ORDER BY c.sort, c.id`,
   )
   const usable = db.prepare(
     `SELECT mc.id AS user_coupon_id, c.id AS coupon_id, c.mch_id, c.name, c.min_price, c.sub_price, c.discount_type,
@@ -45,9 +45,9 @@ export function createPurchaseCouponRepository(db: Db) {
   )
 
   return {
-    /** A business's current coupons, each marked whether the member has received it. */
+    /** A business's current coupons (begun, not ended), each marked whether the member has received it. */
     offers(memberId: number, mchId: number, nowSeconds: number): CouponOfferRow[] {
-      return offers.all(memberId, mchId, nowSeconds) as CouponOfferRow[]
+      return offers.all(memberId, mchId, nowSeconds, nowSeconds) as CouponOfferRow[]
     },
     /** The member's received, unused, current coupons of one business (0: the platform's). */
     usable(memberId: number, mchId: number, nowSeconds: number): MemberCouponRow[] {

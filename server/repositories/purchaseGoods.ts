@@ -14,6 +14,8 @@ export interface SpecRow {
   cart_multiple: number
   buy_min_num: number
   buy_max_num: number
+  /** The most one member may buy of this goods item over all orders; 0 means no limit. */
+  confine_count: number
   attr_ids: string
   price: number
   stock: number
@@ -53,7 +55,7 @@ export interface PackageRow {
 }
 
 const specColumns = `s.id AS spec_id, g.id AS goods_id, g.mch_id, m.name AS mch_name, g.name AS goods_name, g.pic_url,
-  g.goods_type, g.on_sale, g.cart_multiple, g.buy_min_num, g.buy_max_num, s.attr_ids, s.price, s.stock`
+  g.goods_type, g.on_sale, g.cart_multiple, g.buy_min_num, g.buy_max_num, g.confine_count, s.attr_ids, s.price, s.stock`
 
 export function createPurchaseGoodsRepository(db: Db) {
   const spec = db.prepare(
@@ -85,6 +87,12 @@ export function createPurchaseGoodsRepository(db: Db) {
   const takeMiaosha = db.prepare('UPDATE miaosha_specs SET stock = stock - ? WHERE id = ? AND stock >= ?')
   const addMiaoshaSales = db.prepare('UPDATE miaosha_goods SET sell_num = sell_num + ? WHERE id = ?')
   const takePackage = db.prepare('UPDATE packages SET stock = stock - ?, sales = sales + ? WHERE id = ? AND stock >= ?')
+  const goodsBought = db
+    .prepare(
+      `SELECT COALESCE(SUM(l.num), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
+       WHERE o.member_id = ? AND o.order_type IN (0, 1) AND o.is_cancel = 0 AND l.goods_id = ?`,
+    )
+    .pluck()
   const miaoshaBought = db
     .prepare(
       `SELECT COALESCE(SUM(l.num), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
@@ -109,6 +117,10 @@ export function createPurchaseGoodsRepository(db: Db) {
     },
     packageContents(id: number): Array<{ goods_id: number; name: string; num: number }> {
       return packageContents.all(id) as Array<{ goods_id: number; name: string; num: number }>
+    },
+    /** How many of an ordinary or discount goods item the member has ordered, cancelled orders left out. */
+    goodsBought(memberId: number, goodsId: number): number {
+      return goodsBought.get(memberId, goodsId) as number
     },
     /** How many of a seckill goods item the member has ordered since the seckill began. */
     miaoshaBought(memberId: number, goodsId: number, sinceMs: number): number {

@@ -56,6 +56,12 @@ describe('saving an address', () => {
     ['no district', { district_id: '' }, '所在地区不能为空'],
     ['an unknown region code', { district_id: '999999' }, '所在地区不正确'],
     ['a district of another city', { district_id: '110105' }, '所在地区不正确'],
+    [
+      'names of built-in members as codes',
+      { province_id: 'constructor', city_id: 'constructor', district_id: 'constructor' },
+      '所在地区不正确',
+    ],
+    ['a code with extra characters', { district_id: '310101 ' }, '所在地区不正确'],
     ['an empty detail', { detail: '' }, '详细地址不能为空'],
     ['an overlong detail', { detail: '路'.repeat(201) }, '详细地址过长'],
   ])('refuses %s and stores nothing', async (_case, change, msg) => {
@@ -116,17 +122,25 @@ describe('deleting an address', () => {
     expect((await list(demo)).map((a: { id: number }) => a.id)).not.toContain(target.id)
   })
 
-  it.each([['another member’s address'], ['a missing id'], ['an id that is not a number']])(
-    'refuses %s with the message inside data',
-    async (kind) => {
-      const theirs = (await list(second))[0]
-      const id = kind.startsWith('another') ? theirs.id : kind.startsWith('a missing') ? 99999 : 'x'
-      const before = count()
-      const answer = await server.call('GET', '/user/address-delete', { access_token: demo, id })
-      expect(answer).toMatchObject({ code: 1, data: { msg: '地址不存在' } })
-      expect(count()).toBe(before)
-    },
-  )
+  it.each([
+    ['another member’s address'],
+    ['a missing id'],
+    ['an id that is not a number'],
+    ['an id in another notation'],
+  ])('refuses %s with the message inside data', async (kind) => {
+    const theirs = (await list(second))[0]
+    const ids: Record<string, number | string> = {
+      'another member’s address': theirs.id,
+      'a missing id': 99999,
+      'an id that is not a number': 'x',
+      'an id in another notation': `${(await list(demo))[0].id}e0`,
+    }
+    const id = ids[kind]
+    const before = count()
+    const answer = await server.call('GET', '/user/address-delete', { access_token: demo, id })
+    expect(answer).toMatchObject({ code: 1, data: { msg: '地址不存在' } })
+    expect(count()).toBe(before)
+  })
 })
 
 describe('operator review', () => {

@@ -30,9 +30,12 @@ function limited(params: Params, name: string, max: number, messages: { missing:
 
 /** The region names of three codes of the region picker, or nothing when they do not nest. */
 function region(provinceId: string, cityId: string, districtId: string) {
-  const province = areaList.province_list[provinceId]
-  const city = areaList.city_list[cityId]
-  const district = areaList.county_list[districtId]
+  // Only the picker's own six-digit codes: a name such as "constructor" must not reach an inherited member.
+  const name = (list: Record<string, string>, code: string) =>
+    /^\d{6}$/.test(code) && Object.hasOwn(list, code) ? list[code] : undefined
+  const province = name(areaList.province_list, provinceId)
+  const city = name(areaList.city_list, cityId)
+  const district = name(areaList.county_list, districtId)
   if (!province || !city || !district) return undefined
   if (cityId.slice(0, 2) !== provinceId.slice(0, 2) || districtId.slice(0, 4) !== cityId.slice(0, 4)) return undefined
   return { province, city, district }
@@ -72,8 +75,9 @@ export const addressOperations: OperationGroup = [
   }),
   operation('GET', '/user/address-delete', ({ member, db, params }) => {
     // The screen shows data.msg whatever the code, so a refusal carries its message there too.
-    const id = Number(params.text('id', ''))
-    if (!Number.isInteger(id) || id < 1) return refuse('地址不存在', { msg: '地址不存在' })
+    const text = params.text('id', '')
+    const id = /^\d{1,15}$/.test(text) ? Number(text) : 0
+    if (id < 1) return refuse('地址不存在', { msg: '地址不存在' })
     if (!createAddressRepository(db).delete(member.id, id)) return refuse('地址不存在', { msg: '地址不存在' })
     return ok({ msg: '删除成功' }, '删除成功')
   }),

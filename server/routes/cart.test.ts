@@ -68,6 +68,20 @@ describe('cart list', () => {
     )
   })
 
+  it('offers no coupon that has ended or not begun yet', async () => {
+    const mchId = lines[0].mch_id
+    const add = server.db.prepare(
+      `INSERT INTO coupons (mch_id, name, description, rule, min_price, sub_price, begin_time, end_time, sort)
+       VALUES (?, ?, '', '', 10000, 500, unixepoch() + ?, unixepoch() + ?, 99)`,
+    )
+    const early = Number(add.run(mchId, '下周券', 86400, 7 * 86400).lastInsertRowid)
+    const late = Number(add.run(mchId, '上周券', -7 * 86400, -86400).lastInsertRowid)
+    const ids = (await cartList()).mch_list[0].coupon_list.map((offer: { id: number }) => offer.id)
+    expect(ids.length).toBeGreaterThan(0)
+    expect(ids).not.toContain(early)
+    expect(ids).not.toContain(late)
+  })
+
   it('never shows another member’s lines', async () => {
     const ids = (await cartList()).mch_list.flatMap((g: { list: Array<{ cart_id: number }> }) =>
       g.list.map((l) => l.cart_id),

@@ -216,6 +216,19 @@ describe('CouponReceive', () => {
       '优惠券已过期',
     ],
     ['an id that is not a number', () => 'x', '参数 id 不正确'],
+    [
+      'a coupon that has not begun',
+      () =>
+        Number(
+          server.db
+            .prepare(
+              `INSERT INTO coupons (mch_id, name, description, rule, min_price, sub_price, begin_time, end_time, sort)
+               VALUES (1, '下周活动券', '', '', 10000, 500, unixepoch() + 86400, unixepoch() + 7 * 86400, 99)`,
+            )
+            .run().lastInsertRowid,
+        ),
+      '优惠券尚未开始领取',
+    ],
   ])('refuses %s with code 1', async (_label, id, msg) => {
     expect(await receive(id())).toEqual({ code: 1, msg, data: null })
   })

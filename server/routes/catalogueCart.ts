@@ -47,6 +47,8 @@ export const catalogueCartOperations: OperationGroup = [
         return refuse('已领取')
       case 'ended':
         return refuse('优惠券已过期')
+      case 'not-started':
+        return refuse('优惠券尚未开始领取')
       default:
         return refuse('优惠券不存在')
     }

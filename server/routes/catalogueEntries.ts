@@ -24,8 +24,11 @@ export function goodsEntry(origin: string, goods: GoodsSummary) {
   }
 }
 
-/** A goods entry of the home page's exclusive goods, priced from its cheapest specification. */
-export function exclusiveEntry(origin: string, goods: GoodsSummary) {
+/**
+ * A goods entry shown with one price, its cheapest specification's (the price the lists order by):
+ * the home page's exclusive goods and the discount goods.
+ */
+export function cheapestPriceEntry(origin: string, goods: GoodsSummary) {
   return { ...goodsEntry(origin, goods), price: moneyText(goods.min_price) }
 }
 

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test/server'
+import { describe, expect, it } from 'vitest'
+import { useCatalogueServer } from './catalogueTestKit'
 import { goodsPageSize } from './catalogueGoods'
 
-let server: TestServer
-let token: string
-beforeAll(async () => {
-  server = await startTestServer()
-  token = await server.login()
-})
-afterAll(() => server.close())
-
-const get = (path: string, params: Record<string, string | number> = {}) =>
-  server.call('GET', path, { access_token: token, ...params })
+const kit = useCatalogueServer()
+const { get } = kit
 
 /** A GoodsList request as the all-goods list sends it, with the given changes. */
 const listQuery = (changes: Record<string, string | number> = {}) => ({
@@ -37,7 +29,10 @@ async function everyPage(changes: Record<string, string | number> = {}): Promise
 }
 
 const onSaleCount = (goodsType: number) =>
-  server.db.prepare('SELECT COUNT(*) FROM goods WHERE on_sale = 1 AND goods_type = ?').pluck().get(goodsType) as number
+  kit.server.db
+    .prepare('SELECT COUNT(*) FROM goods WHERE on_sale = 1 AND goods_type = ?')
+    .pluck()
+    .get(goodsType) as number
 
 describe('GoodsList paging', () => {
   it.each([
@@ -66,7 +61,7 @@ describe('GoodsList paging', () => {
     expect(entry).toMatchObject({
       id: expect.any(Number),
       mch_id: expect.any(Number),
-      pic_url: expect.stringMatching(new RegExp(`^${server.url}/demo/goods/.+\\.svg$`)),
+      pic_url: expect.stringMatching(new RegExp(`^${kit.server.url}/demo/goods/.+\\.svg$`)),
       goods_tag: expect.any(String),
       name: expect.any(String),
       service: expect.any(String),
@@ -76,6 +71,34 @@ describe('GoodsList paging', () => {
       original_price: expect.stringMatching(/^\d+\.\d{2}$/),
       inventory: expect.any(Number),
     })
+  })
+})
+
+describe('GoodsList of discount goods', () => {
+  it('shows each item at its cheapest price, the one the price order goes by', async () => {
+    // One discount item gets a dearer second specification, so its prices become a range.
+    const goodsId = kit.server.db
+      .prepare('SELECT id FROM goods WHERE goods_type = 1 AND on_sale = 1 ORDER BY id LIMIT 1')
+      .pluck()
+      .get() as number
+    const added = kit.server.db
+      .prepare("INSERT INTO goods_specs (goods_id, attr_ids, price, stock) VALUES (?, '[999999]', 999900, 5)")
+      .run(goodsId).lastInsertRowid
+    try {
+      const cheapest = kit.server.db
+        .prepare('SELECT MIN(price) FROM goods_specs WHERE goods_id = ?')
+        .pluck()
+        .get(goodsId) as number
+      for (const sortType of [0, 1]) {
+        const entries = await everyPage({ goods_type: 1, sort: 2, sort_type: sortType })
+        expect(entries.find((entry) => entry.id === goodsId)?.price).toBe((cheapest / 100).toFixed(2))
+        const prices = entries.map((entry) => Number(entry.price))
+        const sorted = [...prices].sort((a, b) => (sortType === 0 ? a - b : b - a))
+        expect(prices).toEqual(sorted)
+      }
+    } finally {
+      kit.server.db.prepare('DELETE FROM goods_specs WHERE id = ?').run(added)
+    }
   })
 })
 
@@ -96,9 +119,9 @@ describe('GoodsList orderings and filters', () => {
     ['by sales', 3, 'sales'],
   ])('orders %s (sort %s) whatever the direction', async (_label, sort, column) => {
     const stored = new Map(
-      (server.db.prepare(`SELECT id, ${column} AS value FROM goods`).all() as Array<{ id: number; value: number }>).map(
-        (row) => [row.id, row.value],
-      ),
+      (
+        kit.server.db.prepare(`SELECT id, ${column} AS value FROM goods`).all() as Array<{ id: number; value: number }>
+      ).map((row) => [row.id, row.value]),
     )
     for (const sortType of [0, 1]) {
       const values = (await everyPage({ sort, sort_type: sortType })).map((entry) => stored.get(entry.id)!)
@@ -125,11 +148,11 @@ describe('GoodsList orderings and filters', () => {
   })
 
   it('filters by a category of any level, its descendants included', async () => {
-    const top = server.db.prepare("SELECT id FROM categories WHERE name = '食品饮料'").pluck().get() as number
-    const third = server.db.prepare("SELECT id FROM categories WHERE name = '纯牛奶'").pluck().get() as number
+    const top = kit.server.db.prepare("SELECT id FROM categories WHERE name = '食品饮料'").pluck().get() as number
+    const third = kit.server.db.prepare("SELECT id FROM categories WHERE name = '纯牛奶'").pluck().get() as number
     const milk = await everyPage({ cat_id: third })
     expect(milk.length).toBeGreaterThan(0)
-    const milkIds = server.db
+    const milkIds = kit.server.db
       .prepare('SELECT id FROM goods WHERE cat_id = ? AND on_sale = 1 AND goods_type = 0')
       .pluck()
       .all(third)
@@ -140,9 +163,9 @@ describe('GoodsList orderings and filters', () => {
   })
 
   it('filters by brand', async () => {
-    const brand = server.db.prepare("SELECT id FROM brands WHERE name = '洁雅'").pluck().get() as number
+    const brand = kit.server.db.prepare("SELECT id FROM brands WHERE name = '洁雅'").pluck().get() as number
     const entries = await everyPage({ goods_brand_id: brand })
-    const expected = server.db
+    const expected = kit.server.db
       .prepare('SELECT COUNT(*) FROM goods WHERE brand_id = ? AND on_sale = 1 AND goods_type = 0')
       .pluck()
       .get(brand)
@@ -158,7 +181,7 @@ describe('GoodsList orderings and filters', () => {
 })
 
 const goodsNamed = (name: string, mch = 1) =>
-  server.db.prepare('SELECT id FROM goods WHERE name = ? AND mch_id = ?').pluck().get(name, mch) as number
+  kit.server.db.prepare('SELECT id FROM goods WHERE name = ? AND mch_id = ?').pluck().get(name, mch) as number
 
 describe('GoodsDetail', () => {
   it('answers the goods with its business, the other businesses, attribute groups and description', async () => {
@@ -180,7 +203,7 @@ describe('GoodsDetail', () => {
     ])
     expect(data.pic_list.length).toBeGreaterThan(1)
     expect(data.service_list).toEqual(['冷藏 保质期21天'])
-    expect(data.detail).toMatch(new RegExp(`<img src="${server.url}/demo/detail/`))
+    expect(data.detail).toMatch(new RegExp(`<img src="${kit.server.url}/demo/detail/`))
     expect(Number(data.min_price)).toBeLessThan(Number(data.max_price))
   })
 
@@ -191,9 +214,9 @@ describe('GoodsDetail', () => {
 
   it("marks the coupons this member has received, and only this member's", async () => {
     const id = goodsNamed('清爽可乐 330ml 罐装')
-    const other = await server.login('13900139000', 'second-store')
+    const other = await kit.server.login('13900139000', 'second-store')
     const theirs = async () =>
-      (await server.call('GET', '/default/goods', { access_token: other, id })).data.coupon_list
+      (await kit.server.call('GET', '/default/goods', { access_token: other, id })).data.coupon_list
     const theirsBefore = await theirs()
     const before = (await get('/default/goods', { id })).data.coupon_list
     const open = before.findIndex((coupon: { is_receive: number }) => coupon.is_receive === 0)
@@ -215,11 +238,11 @@ describe('GoodsDetail', () => {
   })
 
   it('offers only the coupons that apply: none limited to other goods, none that ended', async () => {
-    const limited = server.db
+    const limited = kit.server.db
       .prepare("SELECT id FROM coupons WHERE name LIKE '%指定商品券' AND mch_id = 1")
       .pluck()
       .get()
-    const [applies] = server.db
+    const [applies] = kit.server.db
       .prepare('SELECT goods_id FROM coupon_goods WHERE coupon_id = ?')
       .pluck()
       .all(limited) as number[]
@@ -228,12 +251,12 @@ describe('GoodsDetail', () => {
       (await get('/default/goods', { id })).data.coupon_list.map((c: { id: number }) => c.id)
     expect(await ids(applies)).toContain(limited)
     expect(await ids(other)).not.toContain(limited)
-    const ended = server.db.prepare("SELECT id FROM coupons WHERE name = '上月活动券'").pluck().get()
+    const ended = kit.server.db.prepare("SELECT id FROM coupons WHERE name = '上月活动券'").pluck().get()
     expect(await ids(other)).not.toContain(ended)
   })
 
   it('lists the packages that hold the goods', async () => {
-    const [row] = server.db.prepare('SELECT package_id, goods_id FROM package_goods LIMIT 1').all() as Array<{
+    const [row] = kit.server.db.prepare('SELECT package_id, goods_id FROM package_goods LIMIT 1').all() as Array<{
       package_id: number
       goods_id: number
     }>
@@ -261,17 +284,17 @@ describe('GoodsDetail', () => {
 describe('GoodsAttrInfo', () => {
   /** The stored specifications of a goods item with their attribute ids in group order. */
   function specsOf(goodsId: number) {
-    const groups = server.db
+    const groups = kit.server.db
       .prepare('SELECT id FROM attr_groups WHERE goods_id = ? ORDER BY sort')
       .pluck()
       .all(goodsId) as number[]
     const groupOf = new Map(
-      (server.db.prepare('SELECT id, group_id FROM attrs').all() as Array<{ id: number; group_id: number }>).map(
+      (kit.server.db.prepare('SELECT id, group_id FROM attrs').all() as Array<{ id: number; group_id: number }>).map(
         (a) => [a.id, a.group_id],
       ),
     )
     return (
-      server.db.prepare('SELECT attr_ids, price, stock FROM goods_specs WHERE goods_id = ?').all(goodsId) as Array<{
+      kit.server.db.prepare('SELECT attr_ids, price, stock FROM goods_specs WHERE goods_id = ?').all(goodsId) as Array<{
         attr_ids: string
         price: number
         stock: number

@@ -4,7 +4,7 @@ import { BadInput, ok, operation, refuse, type OperationGroup } from '../ops'
 import { createCouponRepository } from '../repositories/coupons'
 import { createGoodsRepository } from '../repositories/goods'
 import { createPackageRepository } from '../repositories/packages'
-import { goodsEntry } from './catalogueEntries'
+import { cheapestPriceEntry, goodsEntry } from './catalogueEntries'
 import {
   dateText,
   detailHtml,
@@ -32,7 +32,10 @@ export const catalogueGoodsOperations: OperationGroup = [
       pageSize: goodsPageSize,
     }
     const { rows, total } = createGoodsRepository(db).page(query)
-    return ok({ list: rows.map((goods) => goodsEntry(origin, goods)), page_count: pageCount(total, goodsPageSize) })
+    // A discount tile shows one price, so it shows the one the price order goes by; an ordinary tile
+    // shows the range from `union_price` to `price`.
+    const entry = query.goodsType === 1 ? cheapestPriceEntry : goodsEntry
+    return ok({ list: rows.map((goods) => entry(origin, goods)), page_count: pageCount(total, goodsPageSize) })
   }),
 
   operation('GET', '/default/goods', ({ params, member, db, origin }) => {

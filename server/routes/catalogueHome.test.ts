@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test/server'
+import { describe, expect, it } from 'vitest'
+import { useCatalogueServer } from './catalogueTestKit'
 import { operations } from '../../src/service/catalogue'
 import { allOperations } from './index'
 import { catalogueCartOperations } from './catalogueCart'
@@ -8,16 +8,8 @@ import { catalogueHomeOperations, exclusivePageSize, quickOrderPageSize } from '
 import { cataloguePackageOperations } from './cataloguePackage'
 import { catalogueSeckillOperations } from './catalogueSeckill'
 
-let server: TestServer
-let token: string
-beforeAll(async () => {
-  server = await startTestServer()
-  token = await server.login()
-})
-afterAll(() => server.close())
-
-const get = (path: string, params: Record<string, string | number> = {}) =>
-  server.call('GET', path, { access_token: token, ...params })
+const kit = useCatalogueServer()
+const { get } = kit
 
 describe('Index', () => {
   it("answers the home page's content for this member", async () => {
@@ -35,7 +27,7 @@ describe('Index', () => {
     expect(data.notice[0]).toEqual({ id: expect.any(Number), title: expect.any(String) })
     expect(data.goods_list).toHaveLength(exclusivePageSize)
     for (const picture of [...data.top_banner, ...data.Long_banner])
-      expect(picture.pic_url).toMatch(`${server.url}/demo/`)
+      expect(picture.pic_url).toMatch(`${kit.server.url}/demo/`)
   })
 
   it('lists only live seckills, each with its share sold', async () => {
@@ -57,7 +49,7 @@ describe('Index', () => {
   it('counts the live coupons this member has not received yet', async () => {
     const before = (await get('/default/index')).data.coupon_list_count
     const { list } = {
-      list: server.db.prepare('SELECT id FROM coupons WHERE end_time > unixepoch()').pluck().all() as number[],
+      list: kit.server.db.prepare('SELECT id FROM coupons WHERE end_time > unixepoch()').pluck().all() as number[],
     }
     let receivedNow = 0
     for (const id of list) if ((await get('/coupon/receive', { id })).code === 0) receivedNow++
@@ -67,14 +59,20 @@ describe('Index', () => {
 
   it('records the push registration id of the member', async () => {
     await get('/default/index', { jpush_id: 'device-1' })
-    expect(server.db.prepare('SELECT jpush_id FROM push_registrations').pluck().all()).toEqual(['device-1'])
+    expect(kit.server.db.prepare('SELECT jpush_id FROM push_registrations').pluck().all()).toEqual(['device-1'])
+  })
+
+  it('keeps no overlong text as the registration id, and still answers', async () => {
+    await get('/default/index', { jpush_id: 'device-2' })
+    expect((await get('/default/index', { jpush_id: 'x'.repeat(129) })).code).toBe(0)
+    expect(kit.server.db.prepare('SELECT jpush_id FROM push_registrations').pluck().all()).toEqual(['device-2'])
   })
 })
 
 describe('IndexPage', () => {
   it('pages through the exclusive goods, the first page matching the home page', async () => {
     const first = await get('/default/index-page', { page_id: 1 })
-    const total = server.db
+    const total = kit.server.db
       .prepare('SELECT COUNT(*) FROM goods WHERE exclusive = 1 AND on_sale = 1')
       .pluck()
       .get() as number
@@ -97,7 +95,7 @@ describe('IndexPage', () => {
   })
 
   it('shows sold-out goods with no stock', async () => {
-    const soldOut = server.db.prepare("SELECT id FROM goods WHERE name LIKE '夹心威化%'").pluck().get()
+    const soldOut = kit.server.db.prepare("SELECT id FROM goods WHERE name LIKE '夹心威化%'").pluck().get()
     const pages = await Promise.all([1, 2, 3].map((page_id) => get('/default/index-page', { page_id })))
     const entry = pages.flatMap((p) => p.data.list).find((e: { id: number }) => e.id === soldOut)
     expect(entry.inventory).toBe(0)
@@ -181,7 +179,7 @@ describe('every catalogue operation', () => {
   it.each(catalogue.map((op) => [op.path, op.method] as const))(
     '%s needs a session (code -1 without one)',
     async (path, method) => {
-      expect(await server.call(method, path, { access_token: 'not-a-token' })).toMatchObject({ code: -1 })
+      expect(await kit.server.call(method, path, { access_token: 'not-a-token' })).toMatchObject({ code: -1 })
     },
   )
 
@@ -204,7 +202,7 @@ describe('every catalogue operation', () => {
 
 describe('demo pictures', () => {
   it('serves a drawn SVG picture for each stored address', async () => {
-    const response = await fetch(`${server.url}/demo/goods/1-1.svg`)
+    const response = await fetch(`${kit.server.url}/demo/goods/1-1.svg`)
     expect(response.status).toBe(200)
     expect(response.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     expect(await response.text()).toMatch(/^<svg [^>]*width="400" height="400"/)
@@ -213,7 +211,7 @@ describe('demo pictures', () => {
   it.each([['/demo/goods/<script>.svg'], ['/demo/unknown/1.svg'], ['/demo/goods/1.png'], ['/demo/goods/%2e%2e.svg']])(
     'answers 404 for %s',
     async (path) => {
-      expect((await fetch(`${server.url}${path}`)).status).toBe(404)
+      expect((await fetch(`${kit.server.url}${path}`)).status).toBe(404)
     },
   )
 })

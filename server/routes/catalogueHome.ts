@@ -4,13 +4,14 @@ import { createCouponRepository } from '../repositories/coupons'
 import { createGoodsRepository } from '../repositories/goods'
 import { createHomeContentRepository, type CategoryNode } from '../repositories/homeContent'
 import { createSeckillRepository } from '../repositories/seckills'
-import { exclusiveEntry, seckillEntry } from './catalogueEntries'
+import { cheapestPriceEntry, seckillEntry } from './catalogueEntries'
 import { moneyText, nowSeconds, pageCount, pageParam, pictureUrl } from './catalogueShared'
 
 export const exclusivePageSize = 10
 export const quickOrderPageSize = 10
 const featuredSeckills = 6
 const tickerNotices = 5
+const maxPushIdLength = 128
 
 function withPictures(origin: string, nodes: CategoryNode[]): CategoryNode[] {
   return nodes.map((node) => ({
@@ -24,7 +25,8 @@ export const catalogueHomeOperations: OperationGroup = [
   operation('GET', '/default/index', ({ params, member, db, origin }) => {
     const home = createHomeContentRepository(db)
     const jpushId = params.text('jpush_id', '')
-    if (jpushId) home.recordPushId(member.id, jpushId)
+    // A registration id is a short text; anything longer is no id and is not kept.
+    if (jpushId && jpushId.length <= maxPushIdLength) home.recordPushId(member.id, jpushId)
     const now = nowSeconds()
     const pictures = (position: 'top' | 'long') =>
       home.banners(position).map((banner) => ({ pic_url: pictureUrl(origin, banner.pic_url) }))
@@ -42,7 +44,7 @@ export const catalogueHomeOperations: OperationGroup = [
           return { ...entry, price: entry.miaosha_price }
         }),
       notice: home.latestNotices(tickerNotices).map(({ id, title }) => ({ id, title })),
-      goods_list: firstPage.rows.map((goods) => exclusiveEntry(origin, goods)),
+      goods_list: firstPage.rows.map((goods) => cheapestPriceEntry(origin, goods)),
     })
   }),
 
@@ -50,7 +52,7 @@ export const catalogueHomeOperations: OperationGroup = [
     const page = pageParam(params, 'page_id')
     const { rows, total } = createGoodsRepository(db).exclusivePage(page, exclusivePageSize)
     return ok({
-      list: rows.map((goods) => exclusiveEntry(origin, goods)),
+      list: rows.map((goods) => cheapestPriceEntry(origin, goods)),
       page_count: pageCount(total, exclusivePageSize),
     })
   }),

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test/server'
+import { describe, expect, it } from 'vitest'
+import { useCatalogueServer } from './catalogueTestKit'
 import { seed } from '../seed/index'
 import { packagePageSize } from './cataloguePackage'
 import { seckillPageSize } from './catalogueSeckill'
 
-let server: TestServer
-let token: string
-beforeAll(async () => {
-  server = await startTestServer()
-  token = await server.login()
-})
-afterAll(() => server.close())
-
-const get = (path: string, params: Record<string, string | number> = {}) =>
-  server.call('GET', path, { access_token: token, ...params })
+const kit = useCatalogueServer()
+const { get } = kit
 
 async function everyPage(path: string, params: Record<string, string | number>) {
   const first = await get(path, { ...params, page: 1 })
@@ -26,11 +18,11 @@ async function everyPage(path: string, params: Record<string, string | number>) 
 const cents = (text: string) => Math.round(Number(text) * 100)
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 const endedSeckill = () =>
-  server.db.prepare('SELECT id FROM miaosha_goods WHERE end_time <= unixepoch()').pluck().get() as number
+  kit.server.db.prepare('SELECT id FROM miaosha_goods WHERE end_time <= unixepoch()').pluck().get() as number
 
 describe('MiaoshaGoodsList', () => {
   it('pages through the live seckills only, ordered by seckill price both ways', async () => {
-    const live = server.db
+    const live = kit.server.db
       .prepare('SELECT COUNT(*) FROM miaosha_goods WHERE begin_time <= unixepoch() AND end_time > unixepoch()')
       .pluck()
       .get() as number
@@ -91,7 +83,7 @@ describe('MiaoshaDetails and MiaoshaGoodsAttrInfo', () => {
   })
 
   it('answers the seckill price and stock of each specification', async () => {
-    const specs = server.db
+    const specs = kit.server.db
       .prepare('SELECT miaosha_id, attr_ids, price, stock FROM miaosha_specs LIMIT 6')
       .all() as Array<{
       miaosha_id: number
@@ -126,8 +118,8 @@ describe('MiaoshaDetails and MiaoshaGoodsAttrInfo', () => {
 describe('the seckill clock', () => {
   it('moves each live seckill to end its set time after a start, and keeps the ended one ended', () => {
     const later = Date.now() + 30 * 86400 * 1000
-    seed(server.db, server.settings, later)
-    const rows = server.db.prepare('SELECT begin_time, end_time, live_seconds FROM miaosha_goods').all() as Array<{
+    seed(kit.server.db, kit.server.settings, later)
+    const rows = kit.server.db.prepare('SELECT begin_time, end_time, live_seconds FROM miaosha_goods').all() as Array<{
       begin_time: number
       end_time: number
       live_seconds: number
@@ -139,8 +131,8 @@ describe('the seckill clock', () => {
     }
     expect(rows.filter((row) => row.end_time > start).length).toBeGreaterThanOrEqual(2)
     expect(rows.filter((row) => row.end_time <= start)).toHaveLength(1)
-    expect(server.db.prepare("SELECT COUNT(*) FROM seeds WHERE name = 'catalogue'").pluck().get()).toBe(1)
-    seed(server.db, server.settings)
+    expect(kit.server.db.prepare("SELECT COUNT(*) FROM seeds WHERE name = 'catalogue'").pluck().get()).toBe(1)
+    seed(kit.server.db, kit.server.settings)
   })
 })
 
@@ -149,7 +141,7 @@ describe('PackageList and PackageDetail', () => {
     [0, (a: number, b: number) => a <= b],
     [1, (a: number, b: number) => a >= b],
   ])('pages through every package by price, sort_type %s', async (sortType, inOrder) => {
-    const total = server.db.prepare('SELECT COUNT(*) FROM packages').pluck().get() as number
+    const total = kit.server.db.prepare('SELECT COUNT(*) FROM packages').pluck().get() as number
     const { list, pageCount } = await everyPage('/package/index', { keyword: '', sort: 2, sort_type: sortType })
     expect(pageCount).toBe(Math.ceil(total / packagePageSize))
     expect(pageCount).toBeGreaterThan(1)
@@ -166,7 +158,10 @@ describe('PackageList and PackageDetail', () => {
 
   it('answers a package with its contents and its business', async () => {
     const id = (await get('/package/index', { page: 1 })).data.list[0].id
-    const contents = server.db.prepare('SELECT num FROM package_goods WHERE package_id = ? ORDER BY id').pluck().all(id)
+    const contents = kit.server.db
+      .prepare('SELECT num FROM package_goods WHERE package_id = ? ORDER BY id')
+      .pluck()
+      .all(id)
     const { code, data } = await get('/package/detail', { goods_id: id })
     expect(code).toBe(0)
     expect(data.attr).toHaveLength(contents.length)

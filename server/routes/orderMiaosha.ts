@@ -7,7 +7,7 @@ import { createPurchaseGoodsRepository, type ChosenAttr, type MiaoshaSpecRow } f
 import { yuan } from '../repositories/purchaseMoney'
 import { nowSeconds, pictureUrl } from './catalogueShared'
 import { attrIds, positiveInt, recordList, type JsonRecord } from './orderInput'
-import { lineRecord, previewAddress, submitAddress, writeOrders } from './orderPlacing'
+import { lineRecord, previewAddress, singleLineOrder, submitAddress, writeOrders } from './orderPlacing'
 
 interface SeckillLine {
   spec: MiaoshaSpecRow
@@ -60,31 +60,23 @@ export const orderMiaoshaOperations: OperationGroup = [
     const goods = createPurchaseGoodsRepository(db)
     const cents = line.spec.price * line.num
     const order_no = writeOrders(db, member.id, address, [
-      {
+      singleLineOrder({
         mch_id: line.spec.mch_id,
         mch_name: line.spec.mch_name,
         order_type: 2,
-        content: '',
-        goods_cents: cents,
-        coupon_cents: 0,
-        platform_coupon_cents: 0,
-        rebate_cents: 0,
-        pay_cents: cents,
-        lines: [
-          {
-            goods_id: line.spec.goods_id,
-            goods_name: line.spec.goods_name,
-            goods_pic: line.spec.pic_url,
-            attr_json: lineRecord(line.attr_list),
-            num: line.num,
-            unit_cents: line.spec.price,
-            total_cents: cents,
-          },
-        ],
+        line: {
+          goods_id: line.spec.goods_id,
+          goods_name: line.spec.goods_name,
+          goods_pic: line.spec.pic_url,
+          attr_json: lineRecord(line.attr_list),
+          num: line.num,
+          unit_cents: line.spec.price,
+          total_cents: cents,
+        },
         take() {
           if (!goods.takeMiaosha(line.spec, line.num)) throw new BadInput(`「${line.spec.goods_name}」库存不足`)
         },
-      },
+      }),
     ])
     return ok({ order_no }, '下单成功')
   }),

@@ -366,3 +366,50 @@ describe('ordinary submission', () => {
     expect({ orders: orderCount(server), stock: stockOf(server, spec.spec_id) }).toEqual(before)
   })
 })
+
+describe('per-member limit of a goods item', () => {
+  /** The specifications of the first limited goods item, with its limit. */
+  const limitedSpecs = () =>
+    server.db
+      .prepare(
+        `SELECT s.id AS spec_id, g.id AS goods_id, g.mch_id, s.attr_ids, s.price, s.stock, g.name, g.confine_count
+         FROM goods_specs s JOIN goods g ON g.id = s.goods_id
+         WHERE g.id = (SELECT g2.id FROM goods g2 WHERE g2.confine_count > 0 AND g2.on_sale = 1
+                         AND (SELECT COUNT(*) FROM goods_specs s2 WHERE s2.goods_id = g2.id AND s2.stock > g2.confine_count) >= 2
+                       ORDER BY g2.id LIMIT 1)
+           AND s.stock > g.confine_count
+         ORDER BY s.id`,
+      )
+      .all() as Array<SeededSpec & { name: string; confine_count: number }>
+  const oneGroup = (lines: Array<{ spec: SeededSpec; num: number }>) => [
+    { mch_id: String(lines[0].spec.mch_id), goods_list: buyNowList(lines).flatMap((group) => group.goods_list) },
+  ]
+
+  it('takes every specification of the item together, and counts the orders placed before', async () => {
+    const [a, b] = limitedSpecs()
+    expect(b).toBeDefined()
+    const limit = a.confine_count
+    const refused = { code: 1, msg: `「${a.name}」每人仅限购${limit}件` }
+    const cases: Array<[string, Array<{ spec: SeededSpec; num: number }>, object]> = [
+      ['the limit on one specification', [{ spec: a, num: limit }], { code: 0 }],
+      ['one above it on one specification', [{ spec: a, num: limit + 1 }], refused],
+      [
+        'one above it over two specifications',
+        [
+          { spec: a, num: limit },
+          { spec: b, num: 1 },
+        ],
+        refused,
+      ],
+    ]
+    for (const [label, lines, expected] of cases)
+      expect({ label, answer: await preview(oneGroup(lines)) }).toMatchObject({ label, answer: expected })
+
+    const before = orderCount(server)
+    expect((await submit(await confirmed(oneGroup([{ spec: a, num: limit - 1 }])))).code).toBe(0)
+    expect(await preview(oneGroup([{ spec: b, num: 2 }]))).toMatchObject(refused)
+    expect((await preview(oneGroup([{ spec: b, num: 1 }]))).code).toBe(0)
+    expect(await submit(buyNowList([{ spec: b, num: 2 }]))).toMatchObject(refused)
+    expect(orderCount(server)).toBe(before + 1)
+  })
+})

@@ -39,6 +39,27 @@ interface ResolvedGroup {
 
 const malformed = () => new BadInput('参数 mch_list 不正确')
 
+/**
+ * The per-member limit of each goods item ("每人仅限购"): what the member ordered before and what
+ * these lines add, over all specifications of the item, stay within it.
+ */
+function checkConfine(
+  goods: ReturnType<typeof createPurchaseGoodsRepository>,
+  memberId: number,
+  lines: ResolvedLine[],
+): void {
+  const wanted = new Map<number, { spec: SpecRow; num: number }>()
+  for (const line of lines) {
+    const entry = wanted.get(line.goods_id) ?? { spec: line.spec, num: 0 }
+    entry.num += line.num
+    wanted.set(line.goods_id, entry)
+  }
+  for (const [goodsId, { spec, num }] of wanted) {
+    if (spec.confine_count > 0 && goods.goodsBought(memberId, goodsId) + num > spec.confine_count)
+      throw new BadInput(`「${spec.goods_name}」每人仅限购${spec.confine_count}件`)
+  }
+}
+
 /** The groups of `mch_list` with every line priced from the stored specification. */
 function resolveGroups(db: Db, memberId: number, groups: JsonRecord[]): ResolvedGroup[] {
   const goods = createPurchaseGoodsRepository(db)
@@ -78,6 +99,7 @@ function resolveGroups(db: Db, memberId: number, groups: JsonRecord[]): Resolved
         attr_list: goods.attrList(spec.attr_ids),
       }
     })
+    checkConfine(goods, memberId, lines)
     const mchIds = new Set(lines.map((line) => line.spec.mch_id))
     const mchId = lines[0].spec.mch_id
     // One group is one business's order: its coupons and rebate only apply to its own goods.

@@ -5,7 +5,7 @@ import { createPurchaseGoodsRepository, type PackageRow } from '../repositories/
 import { yuan } from '../repositories/purchaseMoney'
 import { pictureUrl } from './catalogueShared'
 import { positiveInt, recordList } from './orderInput'
-import { lineRecord, previewAddress, submitAddress, writeOrders } from './orderPlacing'
+import { lineRecord, previewAddress, singleLineOrder, submitAddress, writeOrders } from './orderPlacing'
 
 function resolve(db: Db, packageId: number, num: number): PackageRow {
   const pack = createPurchaseGoodsRepository(db).package(packageId)
@@ -54,31 +54,23 @@ export const orderPackageOperations: OperationGroup = [
     const goods = createPurchaseGoodsRepository(db)
     const cents = pack.price * num
     const order_no = writeOrders(db, member.id, address, [
-      {
+      singleLineOrder({
         mch_id: pack.mch_id,
         mch_name: pack.mch_name,
         order_type: 3,
-        content: '',
-        goods_cents: cents,
-        coupon_cents: 0,
-        platform_coupon_cents: 0,
-        rebate_cents: 0,
-        pay_cents: cents,
-        lines: [
-          {
-            goods_id: pack.id,
-            goods_name: pack.name,
-            goods_pic: pack.cover_pic,
-            attr_json: lineRecord(contents(db, pack.id)),
-            num,
-            unit_cents: pack.price,
-            total_cents: cents,
-          },
-        ],
+        line: {
+          goods_id: pack.id,
+          goods_name: pack.name,
+          goods_pic: pack.cover_pic,
+          attr_json: lineRecord(contents(db, pack.id)),
+          num,
+          unit_cents: pack.price,
+          total_cents: cents,
+        },
         take() {
           if (!goods.takePackage(pack.id, num)) throw new BadInput(`「${pack.name}」库存不足`)
         },
-      },
+      }),
     ])
     return ok({ order_no }, '下单成功')
   }),

@@ -43,6 +43,32 @@ export interface PlannedOrder {
   take(orderNo: string): void
 }
 
+/**
+ * An order of one line bought at once at its own price, without coupons, rebate or buyer message
+ * (seckills and packages).
+ */
+export function singleLineOrder(order: {
+  mch_id: number
+  mch_name: string
+  order_type: number
+  line: NewOrderLine
+  take: PlannedOrder['take']
+}): PlannedOrder {
+  return {
+    mch_id: order.mch_id,
+    mch_name: order.mch_name,
+    order_type: order.order_type,
+    content: '',
+    goods_cents: order.line.total_cents,
+    coupon_cents: 0,
+    platform_coupon_cents: 0,
+    rebate_cents: 0,
+    pay_cents: order.line.total_cents,
+    lines: [order.line],
+    take: order.take,
+  }
+}
+
 export function lineRecord(attrList: ChosenAttr[] | unknown[]): string {
   return JSON.stringify(attrList)
 }
