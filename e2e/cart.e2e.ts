@@ -163,3 +163,27 @@ describe('the cart tab', () => {
     expect(left.n).toBe(0)
   })
 })
+
+describe('an empty cart', () => {
+  it('says so once the cart has arrived, and no longer once goods are in it', async () => {
+    stack.db.prepare('DELETE FROM cart_lines').run()
+    const page = await stack.loggedInPage()
+    await openApp(page, stack, '/pages/shoppingcar/shoppingcar')
+    await screen(page).getByText('购物车还是空的').waitFor()
+    await expect(screen(page).locator('.shop-car-item').count()).resolves.toBe(0)
+
+    const { firstLine } = await fillCart()
+    await page.evaluate(() => (window as any).vendaro.nav.switchTab('/pages/mine/mine'))
+    await page.waitForURL('**/pages/mine/mine')
+    await page.evaluate(() => (window as any).vendaro.nav.switchTab('/pages/shoppingcar/shoppingcar'))
+    await screen(page).getByText(firstLine.goods_name).first().waitFor()
+    await expect(screen(page).getByText('购物车还是空的').count()).resolves.toBe(0)
+
+    // The coupon panel's "完成" closes it.
+    await screen(page).locator('.get-coupon').first().click()
+    const panel = page.locator('.coupon-panel')
+    await panel.getByText('领券', { exact: true }).waitFor()
+    await panel.getByRole('button', { name: '完成' }).click()
+    await panel.waitFor({ state: 'hidden' })
+  })
+})

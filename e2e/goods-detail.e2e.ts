@@ -56,13 +56,17 @@ describe('goods detail', () => {
     await openApp(page, stack, '/pages/index/index')
     const tile = screen(page).locator('.home-goods').first()
     await tile.waitFor()
-    const name = (await tile.locator('.home-goods-name').textContent())?.trim() ?? ''
+    const tileText = (await tile.textContent()) ?? ''
     await tile.click()
     await page.waitForURL('**/pages/goods/goodsDetail?**')
     const view = screen(page)
-    await view.locator('h2.name', { hasText: name }).waitFor()
     const query = await page.evaluate(() => (window as any).vendaro.nav.current().query)
-    const goods = stack.db.prepare('SELECT mch_id FROM goods WHERE id = ?').get(Number(query.goods_id)) as Row
+    const goods = stack.db.prepare('SELECT mch_id, name FROM goods WHERE id = ?').get(Number(query.goods_id)) as Row & {
+      name: string
+    }
+    // The tile tapped is the one whose goods the screen shows.
+    expect(tileText).toContain(goods.name)
+    await view.locator('h2.name', { hasText: goods.name }).waitFor()
     expect(query.web_mch_id).toBe(String(goods.mch_id))
     const business = stack.db.prepare('SELECT name FROM mch WHERE id = ?').pluck().get(goods.mch_id) as string
     await view.locator('.row', { hasText: '经销商' }).getByText(business, { exact: true }).waitFor()

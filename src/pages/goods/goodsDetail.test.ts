@@ -277,6 +277,8 @@ describe('loading each goods kind', () => {
     [{ goods_id: '5' }, 0, '请选择经销商'],
     [{ goods_id: '5', web_mch_id: '' }, 0, '请选择经销商'],
     [{ goods_id: '5', web_mch_id: '0' }, 0, '请选择经销商'],
+    [{ goods_id: '5', web_mch_id: 'undefined' }, 0, '请选择经销商'],
+    [{ goods_id: '5', web_mch_id: 'null' }, 0, '请选择经销商'],
     [{ goods_id: '5', web_mch_id: '8' }, '8', '请选择经销商'],
     [{ goods_id: '5', web_mch_id: '7' }, '7', '甲商行'],
   ])('route %j holds business %j and shows %s', async (query, business, shown) => {
@@ -641,6 +643,24 @@ describe('adding to the cart', () => {
     app.page.addCart()
     expect(app.toasts()).toEqual(['库存不足'])
     expect(app.service.sent('addCart')).toHaveLength(0)
+  })
+
+  it('sends a second quick tap only once the first has been answered or has failed', async () => {
+    const app = await ordinary({ stock: 40 })
+    app.service.answerOnce('addCart', 'never')
+    app.service.answerOnce('addCart', { code: 0, msg: '加入购物车成功' })
+    app.page.addCart()
+    app.page.addCart()
+    await app.flush()
+    expect(app.service.sent('addCart')).toHaveLength(1)
+    app.service.held.splice(0).forEach((deliver) => deliver())
+    await app.flush()
+    for (const sent of [2, 3]) {
+      app.page.addCart()
+      app.page.addCart()
+      await app.flush()
+      expect(app.service.sent('addCart')).toHaveLength(sent)
+    }
   })
 
   it('never sends NaN for a quantity that is still typed text', async () => {

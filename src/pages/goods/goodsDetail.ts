@@ -61,6 +61,8 @@ export default definePage((ctx) => {
   })
 
   const countdown = createCountdown(ctx.timers)
+  /** An addition to the cart is on its way; a second tap waits for its answer, or it would add twice. */
+  let addingToCart = false
   // The heading is measured once, when the screen is ready and the goods it describes have been
   // drawn: measured earlier, the distance would stop short of where the heading ends up.
   let measured = false
@@ -270,14 +272,21 @@ export default definePage((ctx) => {
       data.buy_num = result.quantity
     },
     addCart() {
+      if (addingToCart) return
       if (!hasBusiness()) return toast('请选择经销商')
       if (!complete()) return toast('请选择完整规格')
       if (data.goods_stock_num === 0) return toast('库存不足')
+      addingToCart = true
       ctx.ui.showLoading({ title: '加载中' })
-      ctx.api.addCart({ attr: JSON.stringify(chosen()), num: quantity(), goods_id: data.goods_id }).then((answer) => {
-        if (answer?.msg) toast(String(answer.msg), 1200)
-        ctx.ui.hideLoading()
-      }, transportFailed)
+      ctx.api
+        .addCart({ attr: JSON.stringify(chosen()), num: quantity(), goods_id: data.goods_id })
+        .then((answer) => {
+          if (answer?.msg) toast(String(answer.msg), 1200)
+          ctx.ui.hideLoading()
+        }, transportFailed)
+        .finally(() => {
+          addingToCart = false
+        })
     },
     BuyNow() {
       const kind = data.goods_type

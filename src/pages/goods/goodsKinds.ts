@@ -27,11 +27,14 @@ export function goodsKindOf(value: unknown): GoodsKind {
   return n === DISCOUNT || n === SECKILL || n === PACKAGE ? n : ORDINARY
 }
 
-/** The route's `web_mch_id`: missing, empty or 0 means no business is chosen (held as 0). */
+/**
+ * The route's `web_mch_id`: missing, empty or 0 means no business is chosen (held as 0). So does a
+ * route built from an absent business id, which carries the text "undefined" or "null".
+ */
 export function businessOf(value: unknown): string | 0 {
   if (value === undefined || value === null) return 0
   const text = String(value)
-  return text === '' || Number(text) === 0 ? 0 : text
+  return text === '' || text === 'undefined' || text === 'null' || Number(text) === 0 ? 0 : text
 }
 
 export type LoadRequest =

@@ -272,6 +272,66 @@ describe('checkout', () => {
   })
 })
 
+describe('two quick taps on "结算"', () => {
+  it('send the cart once and open order confirmation once', async () => {
+    const app = await cartScreen(threeBusinesses())
+    app.service.answer('CartDeit', { code: 0, msg: '' })
+    app.page.selectAll()
+    app.page.checkout()
+    app.page.checkout()
+    await app.flush()
+    expect(app.service.sent('CartDeit')).toHaveLength(1)
+    expect(navigations(app).filter((n) => n.url.startsWith('/pages/order/order'))).toHaveLength(1)
+  })
+
+  it('wait for the answer, whatever it is, before a checkout can go again', async () => {
+    const app = await cartScreen(threeBusinesses())
+    app.service.answerOnce('CartDeit', 'never')
+    app.service.answerOnce('CartDeit', { code: 1, msg: '' })
+    app.service.answer('CartDeit', { code: 0, msg: '' })
+    app.page.selectAll()
+    app.page.checkout()
+    app.page.checkout()
+    await app.flush()
+    expect(app.service.sent('CartDeit')).toHaveLength(1)
+    // The held request fails at last: the next tap goes out, and after its refusal the one after too.
+    app.service.held.splice(0).forEach((deliver) => deliver())
+    await app.flush()
+    for (const sent of [2, 3]) {
+      app.page.checkout()
+      await app.flush()
+      expect(app.service.sent('CartDeit')).toHaveLength(sent)
+    }
+    expect(navigations(app).filter((n) => n.url.startsWith('/pages/order/order'))).toHaveLength(1)
+  })
+})
+
+describe('the empty cart note', () => {
+  it.each<[string, Scripted, boolean]>([
+    ['an empty cart', listAnswer([]), true],
+    ['an answer without groups', { code: 0, msg: '' }, true],
+    ['a cart with goods', threeBusinesses(), false],
+  ])('shows after %s: %s', async (_, answer, empty) => {
+    const app = await cartScreen(answer)
+    expect(app.page.shows.empty).toBe(empty)
+  })
+
+  it('waits for the answer at every show, and stays away when none comes', async () => {
+    const app = await cartScreen(listAnswer([]))
+    expect(app.page.shows.empty).toBe(true)
+    app.nav.switchTab('/pages/mine/mine')
+    await app.flush()
+    app.service.answerOnce('CartList', 'never')
+    app.nav.switchTab(cartRoute)
+    await app.flush()
+    expect(app.page.shows.empty).toBe(false)
+    // The held request fails at last: still no note.
+    app.service.held.splice(0).forEach((deliver) => deliver())
+    await app.flush()
+    expect(app.page.shows.empty).toBe(false)
+  })
+})
+
 describe('deleting', () => {
   it('asks first and does nothing on cancel', async () => {
     const app = await cartScreen(threeBusinesses())

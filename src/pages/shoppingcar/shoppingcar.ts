@@ -1,6 +1,6 @@
 // The cart tab: loads the service's cart into the cart store at every show, edits it there, and sends
 // it back at checkout before opening order confirmation with the selected lines.
-import { reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { definePage } from '../../context'
 import { createShopCarItemActions } from '../../components/shopCarItem/shopCarItem'
 import type { CartGroup } from '../../store/cart'
@@ -23,6 +23,17 @@ export default definePage((ctx) => {
     editSwitch: false,
   })
 
+  /** The answer of the current show's load has arrived. */
+  const answered = ref(false)
+  /** A checkout is on its way to the service; a second tap waits for its answer. */
+  let checkingOut = false
+
+  /** What the view shows beyond the state. */
+  const shows = reactive({
+    /** The note of an empty cart, only once the service has said so. */
+    empty: computed(() => answered.value && data.list.length === 0),
+  })
+
   const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
   const succeeded = (answer: { code?: unknown } | undefined) => !!answer && String(answer.code) === '0'
 
@@ -43,6 +54,7 @@ export default definePage((ctx) => {
           store.initCart([...data.list, ...groups])
         }
         data.list = store.state.cartGroups
+        answered.value = true
         ctx.ui.hideLoading()
       })
       .catch(() => {
@@ -52,11 +64,13 @@ export default definePage((ctx) => {
 
   return {
     data,
+    shows,
     store,
     /** What the group blocks request. */
     item: createShopCarItemActions(ctx),
     onShow() {
       ctx.app.loginLand()
+      answered.value = false
       data.list = []
       data.page = 1
       load()
@@ -80,12 +94,14 @@ export default definePage((ctx) => {
       store.allSelect(store.state.cartAllSelect)
     },
     checkout() {
+      if (checkingOut) return
       const copy = checkoutCopy(store.state.cartGroups)
       const selected = handover(copy)
       if (selected.length === 0) {
         toast('请选择或者添加商品')
         return
       }
+      checkingOut = true
       ctx.ui.showLoading({ title: '加载中' })
       ctx.api
         .CartDeit({ mch_list: JSON.stringify(copy) })
@@ -94,6 +110,9 @@ export default definePage((ctx) => {
           ctx.ui.hideLoading()
         })
         .catch(() => {})
+        .finally(() => {
+          checkingOut = false
+        })
     },
     remove() {
       ctx.ui
