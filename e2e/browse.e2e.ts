@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, screen, useStack } from './fixtures'
+import { demoToken, openApp, screen, useStack } from './fixtures'
 
 const stack = useStack()
 
 type Leaf = { id: number; name: string; pic_url: string }
 type Branch = { id: number; name: string; list: Leaf[] }
 type Root = { id: number; name: string; list: Branch[] }
-
-async function session(): Promise<string> {
-  const answer = await stack.call('POST', '/passport/user-login', {
-    mobile: stack.settings.demoMobile,
-    password: stack.settings.demoPassword,
-    jpush_id: '',
-  })
-  return answer.data.access_token
-}
 
 async function goodsNames(token: string, params: Record<string, string | number>): Promise<string[]> {
   const answer = await stack.call('GET', '/default/goods-list', {
@@ -49,7 +40,7 @@ async function scrollToEnd(page: Page) {
 
 describe('category tab', () => {
   it('opens a third-level category in the all-goods list, and back returns to the same category', async () => {
-    const token = await session()
+    const token = await demoToken(stack)
     const tree: Root[] = (await stack.call('GET', '/default/cat-list', { access_token: token })).data.list
     expect(tree.length).toBeGreaterThan(1)
     const root = tree[1]
@@ -106,7 +97,7 @@ describe('category tab', () => {
 
 describe('search', () => {
   it('opens the results for a typed text intact, and shows it in the history on the next visit', async () => {
-    const token = await session()
+    const token = await demoToken(stack)
     const hot: string[] = (await stack.call('GET', '/default/hot-search', { access_token: token })).data
     expect(hot.length).toBeGreaterThan(1)
     const hotNames = await goodsNames(token, { keyword: hot[1] })
@@ -154,7 +145,7 @@ describe('search', () => {
 
 describe('quick order', () => {
   it('is reached from the home entry button, pages to the end and opens a goods detail', async () => {
-    const token = await session()
+    const token = await demoToken(stack)
     const first = (await stack.call('GET', '/default/get-buy-data', { access_token: token, page: 1 })).data
     const pages: Array<Array<{ goods_id: number; mch_id: number; name: string; total_price: string }>> = [first.list]
     for (let p = 2; p <= first.page_count; p++) {
@@ -198,7 +189,7 @@ describe('discount goods', () => {
          GROUP BY c.id ORDER BY c.id LIMIT 1`,
       )
       .get() as { id: number; ids: string }
-    const token = await session()
+    const token = await demoToken(stack)
     const entries: Array<{ id: number; mch_id: number; name: string }> = (
       await stack.call('GET', '/default/coupon-goods-list', { access_token: token, goods_id: coupon.ids })
     ).data

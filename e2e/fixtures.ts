@@ -132,3 +132,14 @@ export function screen(page: Page) {
 }
 
 export type { Page }
+
+/** A fresh session token of the demo member, for calling the stand-in as the app would. */
+export async function demoToken(stack: Stack): Promise<string> {
+  const answer = await stack.call('POST', '/passport/user-login', {
+    mobile: stack.settings.demoMobile,
+    password: stack.settings.demoPassword,
+    jpush_id: '',
+  })
+  if (answer.code !== 0) throw new Error(`login failed: ${answer.msg}`)
+  return answer.data.access_token
+}

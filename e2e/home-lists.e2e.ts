@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, screen, useStack } from './fixtures'
+import { demoToken, openApp, screen, useStack } from './fixtures'
 
 const stack = useStack()
 
 type Entry = { id: number; mch_id?: number; name: string }
-
-async function session(): Promise<string> {
-  const answer = await stack.call('POST', '/passport/user-login', {
-    mobile: stack.settings.demoMobile,
-    password: stack.settings.demoPassword,
-    jpush_id: '',
-  })
-  return answer.data.access_token
-}
 
 /** Scroll the visible screen's body to its end, which raises reach bottom. */
 async function scrollToEnd(page: Page) {
@@ -44,7 +35,7 @@ async function routeOf(page: Page) {
 
 describe('home tab', () => {
   it('shows the store, the seckill goods and the exclusive goods, pages them and opens one', async () => {
-    const token = await session()
+    const token = await demoToken(stack)
     const index = (await stack.call('GET', '/default/index', { access_token: token, jpush_id: '' })).data
     const pages: Entry[][] = []
     const first = await stack.call('GET', '/default/index-page', { access_token: token, page_id: 1 })
@@ -85,7 +76,7 @@ describe('home tab', () => {
 
 describe('promotions list', () => {
   it('opens from the home tab, switches tabs, flips the price order and goes back to home', async () => {
-    const token = await session()
+    const token = await demoToken(stack)
     const list = async (path: string, params: Record<string, string | number>) =>
       (await stack.call('GET', path, { access_token: token, page: 1, keyword: '', sort: 2, ...params })).data
         .list as Entry[]
@@ -140,7 +131,7 @@ describe('promotions list', () => {
 
 describe('all-goods list', () => {
   it('switches to the home tab on back when opened from the home tab', async () => {
-    const token = await session()
+    const token = await demoToken(stack)
     const overall = (
       await stack.call('GET', '/default/goods-list', {
         access_token: token,

@@ -3,6 +3,7 @@ import { createTestApp, type Scripted } from '../../../test/harness'
 import type { PageOf } from '../../context'
 import type buyList from './buyList'
 import { pageCountOf } from './buyList'
+import type { HttpRequestOptions } from '../../host/types'
 
 type BuyList = PageOf<typeof buyList>
 
@@ -103,6 +104,26 @@ describe('quick order paging', () => {
     expect(pagesSent(app)).toEqual([1, 2, 1])
     expect(ids(app.page)).toEqual([11, 12])
     expect(app.page.data.page).toBe(1)
+  })
+
+  it('drops a later page that arrives after a pull-down refresh', async () => {
+    const app = await buyScreen()
+    // The answer of page 2 is held back until after the refresh has been answered.
+    const http = app.platform.http
+    const original = http.request
+    let deliver = () => {}
+    http.request = (options: HttpRequestOptions) => {
+      http.request = original
+      original({ ...options, complete: (response) => (deliver = () => options.complete?.(response)) })
+    }
+    app.page.onReachBottom!()
+    app.page.onPullDownRefresh!()
+    await app.flush()
+    expect(ids(app.page)).toEqual([11, 12])
+    deliver()
+    await app.flush()
+    expect(ids(app.page)).toEqual([11, 12])
+    expect(pagesSent(app)).toEqual([1, 2, 1])
   })
 
   it('sends a member without a session to login, and still loads', async () => {

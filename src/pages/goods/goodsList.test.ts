@@ -59,6 +59,15 @@ describe('promotions list load', () => {
     expect(app.events.find((e) => e.type === 'loading')).toEqual({ type: 'loading', title: '加载中' })
   })
 
+  it.each([
+    ['0', ['page', 'keyword', 'sort', 'sort_type', 'goods_type']],
+    ['1', ['page', 'keyword', 'sort', 'sort_type']],
+    ['2', ['page', 'keyword', 'sort_type', 'sort']],
+  ])('tab %s sends its parameters in the order %j', async (index, order) => {
+    const app = await promotions({ index })
+    expect(Object.keys(lastSent(app).params).filter((key) => key !== 'access_token')).toEqual(order)
+  })
+
   it('puts a searched keyword into the title-bar search input', async () => {
     const app = await promotions({ keyword: '牛奶 & 酸奶' })
     expect(app.events).toContainEqual({ type: 'searchText', text: '牛奶 & 酸奶' })
@@ -121,6 +130,17 @@ describe('promotions list paging', () => {
     expect(app.page.data.list).toEqual([])
     expect(app.page.data.page_count).toBe(3)
     expect(app.events.at(-1)).toEqual({ type: 'hideLoading' })
+  })
+
+  it('leaves out entries that are not records, which no tile could show', async () => {
+    const app = await promotions()
+    app.service.answer('GoodsList', {
+      code: 0,
+      data: { list: [null, { id: 'a' }, 'x', 3, { id: 'b' }], page_count: 1 },
+    })
+    app.page.onPullDownRefresh?.()
+    await app.flush()
+    expect(ids(app.page)).toEqual(['a', 'b'])
   })
 
   it('takes the list of an answer whatever its code', async () => {

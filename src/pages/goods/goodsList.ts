@@ -6,7 +6,7 @@ import type { Query } from '../../host/types'
 import type { Envelope } from '../../service/client'
 import '../../service/types/goodsLists'
 import { goodsListTarget, type PromotionEntry, type PromotionTab } from '../../components/goodsListItem/goodsListItem'
-import { keywordToSend, mergePage, readListPage } from './goodsAllList/listPage'
+import { keywordToSend, pagedList } from './goodsAllList/listPage'
 
 export const promotionTabs = [0, 1, 2] as const
 
@@ -38,41 +38,21 @@ export default definePage((ctx) => {
     goods_msg: false,
   })
 
-  // Answers of a list that was restarted since (another tab or order) are dropped: they hold
-  // entries of another kind or order, which the tiles would show and open wrongly.
-  let generation = 0
-
-  function request(): Promise<Envelope<unknown>> {
-    const common = { page: data.page, keyword: keywordToSend(data.keyword), sort: data.sort, sort_type: data.sort_type }
-    if (data.tabbarIndex === 1) return ctx.api.MiaoshaGoodsList(common)
-    if (data.tabbarIndex === 2) return ctx.api.PackageList(common)
-    return ctx.api.GoodsList({ ...common, goods_type: 1 })
+  function request(page: number): Promise<Envelope<unknown>> {
+    const keyword = keywordToSend(data.keyword)
+    const { sort, sort_type } = data
+    if (data.tabbarIndex === 1) return ctx.api.MiaoshaGoodsList({ page, keyword, sort, sort_type })
+    if (data.tabbarIndex === 2) return ctx.api.PackageList({ page, keyword, sort_type, sort })
+    return ctx.api.GoodsList({ page, keyword, sort, sort_type, goods_type: 1 })
   }
 
-  function load(): void {
-    const page = data.page
-    const sent = generation
-    ctx.ui.showLoading({ title: '加载中' })
-    request()
-      .then((answer) => {
-        ctx.ui.hideLoading()
-        if (sent !== generation) return
-        const { list, pageCount } = readListPage<PromotionEntry>(answer)
-        if (list) data.list = mergePage(data.list, list, page)
-        if (page === 1 && pageCount !== undefined) data.page_count = pageCount
-      })
-      .catch(() => {
-        // No answer: the list stays as it was; nothing is shown.
-      })
-  }
+  const paging = pagedList<PromotionEntry>(ctx, data, request)
 
+  /** A tab (re)started: page 1 of an empty list, the end note hidden. */
   function restart(): void {
-    generation += 1
-    data.page = 1
     data.page_count = 1
-    data.list = []
     data.goods_msg = false
-    load()
+    paging.restart()
   }
 
   return {
@@ -87,15 +67,12 @@ export default definePage((ctx) => {
       if (tab !== undefined) data.tabbarIndex = tab
       data.page = 1
       data.goods_msg = false
-      load()
+      paging.load()
     },
     onPullDownRefresh() {
-      generation += 1
-      data.page = 1
-      data.list = []
       data.goods_msg = false
       ctx.ui.stopPullDownRefresh()
-      load()
+      paging.restart()
     },
     onReachBottom() {
       if (data.page >= data.page_count) {
@@ -104,7 +81,7 @@ export default definePage((ctx) => {
         return
       }
       data.page += 1
-      load()
+      paging.load()
     },
     onBackPress() {
       ctx.nav.switchTab('/pages/index/index')

@@ -8,6 +8,7 @@ import type {
   SeckillEntry,
 } from '../../service/types/home'
 import { countOf } from '../goods/goodsAllList/listPage'
+import type { GoodsListTile } from '../../components/goodsListItem/goodsListItem'
 
 /** A promotion tile with the promotions-list tab it opens (none past the second tile). */
 export type PromotionTileShown = PromotionTile & { jumpIndex?: number }
@@ -49,7 +50,13 @@ export function initialHomeData(): HomeData {
 /** The first tile opens the discount tab, the second the packages tab. */
 const promotionTabs = [0, 2]
 
+const isRecord = (entry: unknown): boolean => entry !== null && typeof entry === 'object'
+
 const listOf = <T>(value: unknown): T[] | undefined => (Array.isArray(value) ? (value as T[]) : undefined)
+
+/** A list whose order alone matters; entries that are not records (null, texts) are left out. */
+const recordsOf = <T>(value: unknown): T[] | undefined =>
+  Array.isArray(value) ? (value.filter(isRecord) as T[]) : undefined
 
 const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined
@@ -67,7 +74,7 @@ export function applyIndex(data: HomeData, answer: IndexData | null | undefined)
   if (!answer || typeof answer !== 'object') return
   const store = answer.store && typeof answer.store === 'object' ? textOf(answer.store.name) : undefined
   if (store !== undefined) data.title = store
-  const banner = listOf<PictureRecord>(answer.top_banner)
+  const banner = recordsOf<PictureRecord>(answer.top_banner)
   if (banner) data.banner = banner
   const coupons = countOf(answer.coupon_list_count)
   if (coupons !== undefined) data.coupon_list_count = coupons
@@ -78,15 +85,17 @@ export function applyIndex(data: HomeData, answer: IndexData | null | undefined)
   }
   const tiles = listOf<PromotionTile>(answer.ordinary_banner)
   if (tiles) {
-    data.ordinary_banner = tiles.map((tile, index) =>
-      index < promotionTabs.length ? { ...tile, jumpIndex: promotionTabs[index] } : { ...tile },
-    )
+    // A tile's position gives its tab, so a broken entry stays in place as an empty tile.
+    data.ordinary_banner = tiles.map((tile, index) => {
+      const shownTile = isRecord(tile) ? { ...tile } : {}
+      return index < promotionTabs.length ? { ...shownTile, jumpIndex: promotionTabs[index] } : shownTile
+    })
   }
-  const seckill = listOf<SeckillEntry>(answer.miaosha)
+  const seckill = recordsOf<SeckillEntry>(answer.miaosha)
   if (seckill) data.miaosha_goods = seckill
-  const notices = listOf<NoticeEntry>(answer.notice)
+  const notices = recordsOf<NoticeEntry>(answer.notice)
   if (notices) data.notice_list = notices
-  const goods = listOf<ExclusiveGoods>(answer.goods_list)
+  const goods = recordsOf<ExclusiveGoods>(answer.goods_list)
   if (goods) data.goods_list = goods
 }
 
@@ -115,4 +124,16 @@ export function ringDashes(percentage: unknown): { track: string; fill: string }
   const arc = circumference * (1 - ring.openShare)
   const filled = (arc * ringPercent(percentage)) / 100
   return { track: `${arc} ${circumference}`, fill: `${filled} ${circumference}` }
+}
+
+/** What an exclusive goods card shows: "￥{price}", "￥{original_price}" struck through, "{inventory}库存". */
+export function exclusiveTile(goods: ExclusiveGoods): GoodsListTile {
+  return {
+    picture: shown(goods.pic_url),
+    name: shown(goods.name),
+    service: shown(goods.service),
+    price: `￥${shown(goods.price)}`,
+    formerPrice: `￥${shown(goods.original_price)}`,
+    stock: `${shown(goods.inventory)}库存`,
+  }
 }

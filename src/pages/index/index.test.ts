@@ -134,6 +134,26 @@ describe('home reload', () => {
     expect(data.miaosha_goods).toHaveLength(1)
   })
 
+  it('leaves out broken entries of its lists, keeping each promotion tile at its place', async () => {
+    const app = await homeScreen(
+      {},
+      {
+        code: 0,
+        data: indexData({
+          top_banner: [null, { pic_url: '/b/9.png' }],
+          ordinary_banner: [null, { title: '超值套餐' }],
+          miaosha: ['x', { id: 8 }],
+          notice: [null],
+        }),
+      },
+    )
+    const { data } = app.page
+    expect(data.banner).toEqual([{ pic_url: '/b/9.png' }])
+    expect(data.ordinary_banner).toEqual([{ jumpIndex: 0 }, { title: '超值套餐', jumpIndex: 2 }])
+    expect(data.miaosha_goods).toEqual([{ id: 8 }])
+    expect(data.notice_list).toEqual([])
+  })
+
   it('changes nothing and loads no page when Index gets no answer', async () => {
     const app = await homeScreen({}, 'transport-failure')
     expect(app.service.sent('IndexPage')).toHaveLength(0)

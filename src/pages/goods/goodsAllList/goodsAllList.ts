@@ -5,7 +5,7 @@ import { definePage } from '../../../context'
 import type { Query } from '../../../host/types'
 import '../../../service/types/goodsLists'
 import { goodsAllListTarget, type GoodsAllListEntry } from '../../../components/goodsAllListItem/goodsAllListItem'
-import { keywordPlaceholder, keywordToSend, mergePage, readListPage } from './listPage'
+import { keywordPlaceholder, keywordToSend, pagedList } from './listPage'
 
 /** The four tabs in the order they show, with the ordering code each sends. */
 export const allGoodsTabs = [
@@ -40,42 +40,17 @@ export default definePage((ctx) => {
     list: [] as GoodsAllListEntry[],
   })
 
-  // Answers of an ordering the member has since left are dropped, so the list never shows one
-  // order under another's tab.
-  let generation = 0
-
-  function load(): void {
-    const page = data.page
-    const sent = generation
-    ctx.ui.showLoading({ title: '加载中' })
-    ctx.api
-      .GoodsList({
-        page,
-        keyword: keywordToSend(data.keyword),
-        sort: data.sort,
-        sort_type: data.sort_type,
-        cat_id: data.cat_id,
-        goods_type: 0,
-        goods_brand_id: data.goods_brand_id,
-      })
-      .then((answer) => {
-        ctx.ui.hideLoading()
-        if (sent !== generation) return
-        const { list, pageCount } = readListPage<GoodsAllListEntry>(answer)
-        if (list) data.list = mergePage(data.list, list, page)
-        if (page === 1 && pageCount !== undefined) data.page_count = pageCount
-      })
-      .catch(() => {
-        // No answer: the list stays as it was; nothing is shown.
-      })
-  }
-
-  function restart(): void {
-    generation += 1
-    data.page = 1
-    data.list = []
-    load()
-  }
+  const paging = pagedList<GoodsAllListEntry>(ctx, data, (page) =>
+    ctx.api.GoodsList({
+      page,
+      keyword: keywordToSend(data.keyword),
+      sort: data.sort,
+      sort_type: data.sort_type,
+      cat_id: data.cat_id,
+      goods_type: 0,
+      goods_brand_id: data.goods_brand_id,
+    }),
+  )
 
   return {
     data,
@@ -86,11 +61,11 @@ export default definePage((ctx) => {
       if (query.goods_brand_id) data.goods_brand_id = query.goods_brand_id
       if (query.origin === 'shop') data.origin = 'shop'
       data.page = 1
-      load()
+      paging.load()
     },
     onPullDownRefresh() {
       ctx.ui.stopPullDownRefresh()
-      restart()
+      paging.restart()
     },
     onReachBottom() {
       // Equality, not at-least: a page count of 0 never stops the paging.
@@ -99,7 +74,7 @@ export default definePage((ctx) => {
         return
       }
       data.page += 1
-      load()
+      paging.load()
     },
     onBackPress() {
       if (data.origin === 'shop') return false
@@ -123,7 +98,7 @@ export default definePage((ctx) => {
       } else {
         data.priceSortActive = false
       }
-      restart()
+      paging.restart()
     },
     openItem(entry: GoodsAllListEntry) {
       const { route, query } = goodsAllListTarget(entry, 0)

@@ -1,9 +1,11 @@
-// Reading one page of a paged list answer. Answers are data from outside: a missing `data`, a
-// `list` that is not a list or a page count that is not a number is simply not taken.
+// Paged lists: reading one page of an answer, and the loading and paging that the goods lists share.
+// Answers are data from outside: a missing `data`, a `list` that is not a list or a page count that
+// is not a number is simply not taken.
+import type { PageContext } from '../../../context'
 import type { Envelope } from '../../../service/client'
 
 export interface ListPageRead<T> {
-  /** The page's entries, when the answer has a list. */
+  /** The page's entries (records only), when the answer has a list. */
   list?: T[]
   /** The number of pages, when the answer gives one as a number. */
   pageCount?: number
@@ -11,17 +13,21 @@ export interface ListPageRead<T> {
 
 /** A count from the service, or undefined when it is not a finite number. */
 export function countOf(value: unknown): number | undefined {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return undefined
+  if (value === null || value === undefined || typeof value === 'boolean') return undefined
+  if (typeof value === 'string' && value.trim() === '') return undefined
   const count = Number(value)
   return Number.isFinite(count) ? count : undefined
 }
+
+/** Entries that are not records (null, texts) would break the tiles; they are left out. */
+const isRecord = (entry: unknown): boolean => entry !== null && typeof entry === 'object'
 
 export function readListPage<T>(answer: Envelope<unknown> | null | undefined): ListPageRead<T> {
   const data = answer && typeof answer === 'object' ? answer.data : undefined
   if (!data || typeof data !== 'object') return {}
   const record = data as { list?: unknown; page_count?: unknown }
   return {
-    list: Array.isArray(record.list) ? (record.list as T[]) : undefined,
+    list: Array.isArray(record.list) ? (record.list.filter(isRecord) as T[]) : undefined,
     pageCount: countOf(record.page_count),
   }
 }
@@ -36,4 +42,61 @@ export const keywordPlaceholder = '请输入商品名称'
 
 export function keywordToSend(keyword: string): string {
   return keyword === keywordPlaceholder ? '' : keyword
+}
+
+/** The fields of a screen's record that a paged list reads and writes. */
+export interface PagedListState<T> {
+  page: number
+  page_count: number
+  list: T[]
+}
+
+export interface PagedList {
+  /** Request the record's current `page`; its answer replaces (page 1) or extends the list. */
+  load(): void
+  /**
+   * Back to page 1 with an empty list, then load. Answers still on their way are dropped: they
+   * belong to a list the member has left (another tab, order or a refresh) and would show it wrongly.
+   */
+  restart(): void
+}
+
+/**
+ * The loading that the goods lists share: the loading indicator "加载中", the request for the
+ * current page, and on the answer (whatever its `code`) the page's entries and, for page 1, the
+ * page count. A transport failure leaves the list as it was and shows nothing.
+ */
+export function pagedList<T>(
+  ctx: PageContext,
+  data: PagedListState<T>,
+  request: (page: number) => Promise<Envelope<unknown>>,
+): PagedList {
+  let generation = 0
+
+  function load(): void {
+    const page = data.page
+    const sent = generation
+    ctx.ui.showLoading({ title: '加载中' })
+    request(page)
+      .then((answer) => {
+        ctx.ui.hideLoading()
+        if (sent !== generation) return
+        const { list, pageCount } = readListPage<T>(answer)
+        if (list) data.list = mergePage(data.list, list, page)
+        if (page === 1 && pageCount !== undefined) data.page_count = pageCount
+      })
+      .catch(() => {
+        // No answer: the list stays as it was; nothing is shown.
+      })
+  }
+
+  return {
+    load,
+    restart() {
+      generation += 1
+      data.page = 1
+      data.list = []
+      load()
+    },
+  }
 }
