@@ -182,7 +182,7 @@ describe('order confirmation', () => {
     await view.locator('.order-block').getByText(pack.mch_name).waitFor()
     await view.getByText('套餐信息：').waitFor()
     const block = await view.locator('.order-block').textContent()
-    for (const part of contents) expect(block).toContain(`x${part.num}`)
+    for (const part of contents) expect(block).toContain(`${part.name}  x${part.num}`)
     await expect(view.locator('.bar').textContent()).resolves.toContain(`￥${yuan(pack.price)}`)
     await view.getByRole('button', { name: '提交订单' }).click()
     await page.waitForURL('**/pages/payment/payment?**')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage } from '../../test/harness'
+import { MiniProgramLaunchError } from '../host/types'
 import { chatAppMissing, miniPayPath } from './unionPay'
 
 const payPage = 'https://pay.test/pay?order=U1'
@@ -72,12 +73,15 @@ describe('the payment dispatch with a payment page', () => {
 
 describe('the chat app', () => {
   it.each([
-    [new Error('absent'), true],
-    [new Error('chat app not installed'), true],
-    [new Error('failing'), false],
-    ['launch failed', false],
+    [new MiniProgramLaunchError('not-installed', 'absent'), true],
+    [new MiniProgramLaunchError('not-installed', 'any words at all'), true],
+    [new MiniProgramLaunchError('failed', 'chat app not installed'), false],
+    [new MiniProgramLaunchError('failed', 'failing'), false],
+    [new Error('chat app not installed'), false],
+    [{ reason: 'not-installed' }, true],
+    ['not-installed', false],
     [undefined, false],
-  ])('%j means not installed: %s', (error, missing) => {
+  ])('%o means not installed: %s', (error, missing) => {
     expect(chatAppMissing(error)).toBe(missing)
   })
 

@@ -2,7 +2,7 @@
 // opened outside the app (iOS) or in the payment result screen (elsewhere).
 import type { Catalogue } from '../service/catalogue'
 import type { Platform } from '../host/platform'
-import type { Navigation } from '../host/types'
+import type { MiniProgramLaunchError, Navigation } from '../host/types'
 import { keys } from '../host/keys'
 import { miniProgramId } from '../config'
 import '../service/types/payment'
@@ -24,10 +24,11 @@ export function miniPayPath(orderNo: string, totalPrice: string): string {
   return `/pages/miniPay/miniPay?order_no=${encodeURIComponent(orderNo)}&total_price=${encodeURIComponent(totalPrice)}`
 }
 
-/** The share services tell "chat app not installed" apart from "could not be asked" only by the error. */
+/** Whether a failed launch says the chat app is missing (any other failure: the services could not be had). */
 export function chatAppMissing(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error ?? '')
-  return /absent|not installed/i.test(message)
+  const reason =
+    typeof error === 'object' && error !== null ? (error as Partial<MiniProgramLaunchError>).reason : undefined
+  return reason === 'not-installed'
 }
 
 function errorAsJson(error: unknown): string {
