@@ -32,13 +32,7 @@ export default definePage((ctx) => {
       paging.restart()
     },
     onReachBottom() {
-      // Equality, not at-least: a page count of 0 never stops the paging.
-      if (data.page === data.page_count) {
-        ctx.ui.showToast({ title: '没有更多数据了', icon: 'none' })
-        return
-      }
-      data.page += 1
-      paging.load()
+      paging.nextUntilEqual()
     },
     /** A tile opens the detail of the entry's goods as ordinary goods of its business. */
     openGoods(entry: BuyEntry) {

@@ -59,6 +59,11 @@ export interface PagedList {
    * belong to a list the member has left (another tab, order or a refresh) and would show it wrongly.
    */
   restart(): void
+  /**
+   * Reach bottom for lists that find their last page by equality: at the last page the toast
+   * "没有更多数据了" and no request, so a page count of 0 never stops the paging.
+   */
+  nextUntilEqual(): void
 }
 
 /**
@@ -96,6 +101,14 @@ export function pagedList<T>(
       generation += 1
       data.page = 1
       data.list = []
+      load()
+    },
+    nextUntilEqual() {
+      if (data.page === data.page_count) {
+        ctx.ui.showToast({ title: '没有更多数据了', icon: 'none' })
+        return
+      }
+      data.page += 1
       load()
     },
   }
