@@ -105,7 +105,7 @@ describe('order confirmation', () => {
     await view.getByText('浙江省杭州市西湖区文三路90号').waitFor()
     const subtotal = view.locator('.order-group .subtotal')
     // The preview's own amounts are shown as the service sends them; totals the app computes have two decimals.
-    await expect(subtotal.textContent()).resolves.toBe(`小计：￥${goodsCents / 100}`)
+    await expect(subtotal.textContent()).resolves.toBe(`小计：￥${yuan(goodsCents)}`)
     await expect(view.locator('.amounts').textContent()).resolves.toContain(`总金额￥${yuan(goodsCents)}`)
 
     await view.locator('.coupon-label').click()

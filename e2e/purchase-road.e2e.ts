@@ -146,7 +146,7 @@ describe('the road of one order', () => {
     // Through the service: the order is paid, as submitted, and the cart lines are gone.
     const order = await operator('GET', `/operator/orders/${orderNo}`)
     expect(order.code).toBe(0)
-    expect(order.data.pay_price).toBe(Number(payable))
+    expect(Number(order.data.pay_price)).toBe(Number(payable))
     expect(order.data.list).toHaveLength(2)
     for (const part of order.data.list) {
       expect(part).toMatchObject({ is_pay: 1, pay_type: 'ALIPAY', status: 1 })

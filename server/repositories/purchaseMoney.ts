@@ -1,6 +1,8 @@
-// Money of the purchase side: whole cents inside, yuan numbers in the order and cart answers.
+// Money of the purchase side: whole cents inside, yuan text with two decimals in the order and cart
+// answers, as the catalogue answers it.
+import { moneyText } from '../routes/catalogueShared'
 
-/** Cents as a yuan number (12.5 for 1250). */
-export function yuan(cents: number): number {
-  return Math.round(cents) / 100
+/** Cents as yuan text ("12.50" for 1250). */
+export function yuan(cents: number): string {
+  return moneyText(Math.round(cents))
 }

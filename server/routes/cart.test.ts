@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test/server'
 import { secondMember } from '../seed/members'
+import { moneyText } from './catalogueShared'
 import { addToCart, specs, type SeededSpec } from './orderTestKit'
 
 let server: TestServer
@@ -42,7 +43,7 @@ describe('cart list', () => {
       cart_id: cartIds[0],
       goods_id: lines[0].goods_id,
       mch_id: lines[0].mch_id,
-      unitPrice: lines[0].price / 100,
+      unitPrice: moneyText(lines[0].price),
       num: 2,
       max_num: lines[0].stock,
       cart_multiple: 1,

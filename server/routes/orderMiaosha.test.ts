@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test/server'
+import { moneyText } from './catalogueShared'
 import { demoAddressId, operatorOrder, orderCount } from './orderTestKit'
 
 let server: TestServer
@@ -49,15 +50,15 @@ describe('seckill orders', () => {
     const s = seckill()
     const shown = await previewOf(goodsInfo(s, 2))
     expect(shown.code).toBe(0)
-    expect(shown.data).toMatchObject({ total_price: (s.price * 2) / 100, address: { id: demoAddressId(server) } })
-    expect(shown.data.list[0]).toMatchObject({ price: s.price / 100, num: 2, attr_list: expect.any(Array) })
+    expect(shown.data).toMatchObject({ total_price: moneyText(s.price * 2), address: { id: demoAddressId(server) } })
+    expect(shown.data.list[0]).toMatchObject({ price: moneyText(s.price), num: 2, attr_list: expect.any(Array) })
     const answer = await submitOf(goodsInfo(s, 2))
     expect(answer.code).toBe(0)
     expect(stock(s)).toBe(s.stock - 2)
     const { body } = await operatorOrder(server, answer.data.order_no)
     expect(body.data.list[0]).toMatchObject({
       order_type: 2,
-      pay_price: (s.price * 2) / 100,
+      pay_price: moneyText(s.price * 2),
       goods_list: [{ goods_id: s.goods_id, num: 2 }],
     })
   })

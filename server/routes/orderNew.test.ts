@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test/server'
 import { secondMember } from '../seed/members'
+import { moneyText } from './catalogueShared'
 import {
   addToCart,
   buyNowList,
@@ -99,11 +100,11 @@ describe('ordinary preview', () => {
     const [group] = answer.data.mch_list
     expect(group).toMatchObject({
       mch_id: spec.mch_id,
-      total_price: (spec.price * num) / 100,
-      member_discount_price: 0,
+      total_price: moneyText(spec.price * num),
+      member_discount_price: '0.00',
     })
-    expect(group.goods_list[0]).toMatchObject({ goods_id: spec.goods_id, num, price: spec.price / 100 })
-    expect(group.member_rebate_price).toBe(Math.min(rebateOf(spec.mch_id), spec.price * num) / 100)
+    expect(group.goods_list[0]).toMatchObject({ goods_id: spec.goods_id, num, price: moneyText(spec.price) })
+    expect(group.member_rebate_price).toBe(moneyText(Math.min(rebateOf(spec.mch_id), spec.price * num)))
     const names = group.coupon_list.map((coupon: { name: string }) => coupon.name)
     expect(names.some((name: string) => name.endsWith('满减券'))).toBe(true)
     expect(names.some((name: string) => name.endsWith('大额券'))).toBe(false) // not received
@@ -127,9 +128,15 @@ describe('ordinary preview', () => {
   })
 
   it('leaves out coupons whose threshold the goods do not reach', async () => {
-    const small = await preview(buyNowList([{ spec, num: 1 }]))
-    const thresholds = small.data.mch_list[0].coupon_list.map((coupon: { min_price: number }) => coupon.min_price)
-    for (const min of thresholds) expect(min * 100).toBeLessThanOrEqual(spec.price)
+    const cents = (text: string) => Math.round(Number(text) * 100)
+    type Offered = { user_coupon_id: number; min_price: string }
+    const large = (await preview(buyNowList([{ spec, num }]))).data.mch_list[0].coupon_list as Offered[]
+    const small = (await preview(buyNowList([{ spec, num: 1 }]))).data.mch_list[0].coupon_list as Offered[]
+    const outOfReach = large.filter((coupon) => cents(coupon.min_price) > spec.price)
+    expect(outOfReach.length).toBeGreaterThan(0)
+    const smallIds = small.map((coupon) => coupon.user_coupon_id)
+    for (const coupon of outOfReach) expect(smallIds).not.toContain(coupon.user_coupon_id)
+    for (const coupon of small) expect(cents(coupon.min_price)).toBeLessThanOrEqual(spec.price)
   })
 
   it('previews cart lines with the quantities the cart holds', async () => {
@@ -163,11 +170,11 @@ describe('ordinary submission', () => {
   it('charges stored prices whatever amounts the app sends', async () => {
     const exclusive = userCoupon('满减券')
     const groups = await confirmed(buyNowList([{ spec, num }]), (group) => {
-      group.total_price = 0.01
-      group.subtotal = 0.01
-      group.goods_list[0].price = 0.01
-      group.member_rebate_price = 99999
-      group.picker_coupon = { ...couponRecord(group, exclusive), sub_price: 99999, checked: true }
+      group.total_price = '0.01'
+      group.subtotal = '0.01'
+      group.goods_list[0].price = '0.01'
+      group.member_rebate_price = '99999.00'
+      group.picker_coupon = { ...couponRecord(group, exclusive), sub_price: '99999.00', checked: true }
     })
     const answer = await submit(groups)
     expect(answer.code).toBe(0)
@@ -177,13 +184,13 @@ describe('ordinary submission', () => {
       .pluck()
       .get(exclusive) as number
     expect(body.data.list[0]).toMatchObject({
-      goods_price: (spec.price * num) / 100,
-      coupon_price: coupon / 100,
-      rebate_price: 0,
-      pay_price: (spec.price * num - coupon) / 100,
+      goods_price: moneyText(spec.price * num),
+      coupon_price: moneyText(coupon),
+      rebate_price: moneyText(0),
+      pay_price: moneyText(spec.price * num - coupon),
       status: 0,
     })
-    expect(body.data.list[0].goods_list[0]).toMatchObject({ price: spec.price / 100, num })
+    expect(body.data.list[0].goods_list[0]).toMatchObject({ price: moneyText(spec.price), num })
   })
 
   it('uses a coupon once', async () => {
@@ -226,7 +233,10 @@ describe('ordinary submission', () => {
     const answer = await submit(groups)
     const spent = Math.min(balance, spec.price)
     const { body } = await operatorOrder(server, answer.data.order_no)
-    expect(body.data.list[0]).toMatchObject({ rebate_price: spent / 100, pay_price: (spec.price - spent) / 100 })
+    expect(body.data.list[0]).toMatchObject({
+      rebate_price: moneyText(spent),
+      pay_price: moneyText(spec.price - spent),
+    })
     expect(rebateOf(spec.mch_id)).toBe(balance - spent)
   })
 
@@ -278,7 +288,7 @@ describe('ordinary submission', () => {
     expect(answer.data.order_no).toMatch(/^U\d+$/)
     const { body } = await operatorOrder(server, answer.data.order_no)
     expect(body.data.list.map((order: { mch_id: number }) => order.mch_id)).toEqual([a.mch_id, b.mch_id])
-    expect(body.data.pay_price).toBe((a.price + b.price) / 100)
+    expect(body.data.pay_price).toBe(moneyText(a.price + b.price))
     for (const order of body.data.list) expect(order.order_no).not.toMatch(/^U/)
   })
 
@@ -294,14 +304,14 @@ describe('ordinary submission', () => {
     expect(answer.code).toBe(0)
     const { body } = await operatorOrder(server, answer.data.order_no)
     const goods = body.data.list.reduce(
-      (sum: number, order: { goods_price: number }) => sum + order.goods_price * 100,
+      (sum: number, order: { goods_price: string }) => sum + Math.round(Number(order.goods_price) * 100),
       0,
     )
     const off = server.db
       .prepare('SELECT c.sub_price FROM member_coupons mc JOIN coupons c ON c.id = mc.coupon_id WHERE mc.id = ?')
       .pluck()
       .get(platform) as number
-    expect(Math.round(body.data.pay_price * 100)).toBe(Math.round(goods) - off)
+    expect(Math.round(Number(body.data.pay_price) * 100)).toBe(goods - off)
     expect(await submit(groups, { platform_coupon_id: platform })).toMatchObject({ code: 1, msg: '所选优惠券不可用' })
   })
 

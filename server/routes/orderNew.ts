@@ -172,7 +172,7 @@ export const orderNewOperations: OperationGroup = [
           attr_list: line.attr_list,
         })),
         total_price: yuan(goods),
-        member_discount_price: 0,
+        member_discount_price: yuan(0),
         member_rebate_price: yuan(Math.min(rebate, goods)),
         coupon_list: coupons.map(couponRecord),
       }

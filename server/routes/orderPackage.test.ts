@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test/server'
+import { moneyText } from './catalogueShared'
 import { demoAddressId, operatorOrder, orderCount } from './orderTestKit'
 
 let server: TestServer
@@ -36,10 +37,10 @@ describe('package orders', () => {
       ]),
     )
     expect(answer.code).toBe(0)
-    expect(answer.data.total_price).toBe(first.price / 100)
+    expect(answer.data.total_price).toBe(moneyText(first.price))
     expect(answer.data.mch_info.name).toEqual(expect.any(String))
     expect(answer.data.list).toHaveLength(1)
-    expect(answer.data.list[0]).toMatchObject({ goods_id: first.id, num: 1, price: first.price / 100 })
+    expect(answer.data.list[0]).toMatchObject({ goods_id: first.id, num: 1, price: moneyText(first.price) })
     for (const content of answer.data.list[0].attr_list)
       expect(content).toEqual(
         expect.objectContaining({ attr_list: { name: expect.any(String) }, num: expect.any(Number) }),
@@ -52,7 +53,11 @@ describe('package orders', () => {
     expect(answer.code).toBe(0)
     expect(stock(pack.id)).toBe(pack.stock - 2)
     const { body } = await operatorOrder(server, answer.data.order_no)
-    expect(body.data.list[0]).toMatchObject({ order_type: 3, mch_id: pack.mch_id, pay_price: (pack.price * 2) / 100 })
+    expect(body.data.list[0]).toMatchObject({
+      order_type: 3,
+      mch_id: pack.mch_id,
+      pay_price: moneyText(pack.price * 2),
+    })
   })
 
   it.each([

@@ -47,7 +47,8 @@ describe('PartyPay and the payment page', () => {
     expect(page.headers.get('content-type')).toMatch(/^text\/html/)
     expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self'")
     expect(html).toContain(orderNo)
-    expect(html).toContain(`￥${pay_price.toFixed(2)}`)
+    expect(pay_price).toMatch(/^\d+\.\d\d$/)
+    expect(html).toContain(`￥${pay_price}`)
     expect(html).toMatch(/<form method="post">/)
 
     const paid = await fetch(answer.data, { method: 'POST' })
