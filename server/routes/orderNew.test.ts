@@ -38,7 +38,7 @@ const submit = (mch_list: unknown, extra: Record<string, string | number> = {}, 
     ...extra,
   })
 
-/** The demo member's unused coupon of this name at the spec's business (or the platform's). */
+/** The demo member's unused coupon of this name at the business of the specification under test (or the platform's). */
 const userCoupon = (name: string, mchId = spec.mch_id) => {
   const id = server.db
     .prepare(
