@@ -21,14 +21,18 @@ export const reviewStates: Record<number, { text: string; tone: 'grey' | 'green'
   2: { text: '审核不通过', tone: 'red' },
 }
 
+/** A review state the service did not send as a number: none of the three, so the address cannot be chosen. */
+const unknownReview = -1
+
 export function toListed(item: Partial<AddressItem>): ListedAddress {
+  const isOpen = Number(item.is_open)
   return {
     id: Number(item.id),
     linkMan: String(item.name ?? ''),
     mobile: String(item.mobile ?? ''),
     address: String(item.address ?? ''),
     is_default: Number(item.is_default) === 1 ? 1 : 0,
-    is_open: Number(item.is_open),
+    is_open: Number.isFinite(isOpen) ? isOpen : unknownReview,
   }
 }
 
@@ -55,7 +59,9 @@ export default definePage((ctx) => {
       .AddressList()
       .then((answer) => {
         const list = answer?.data?.list
-        data.addressList = Array.isArray(list) ? list.map(toListed) : []
+        // Entries that are not records, or that carry no usable id, cannot be chosen, set or deleted: left out.
+        const entries = Array.isArray(list) ? list.filter((item) => !!item && typeof item === 'object') : []
+        data.addressList = entries.map(toListed).filter((entry) => Number.isFinite(entry.id))
       })
       .catch(() => {
         // No answer: the list stays as it was.

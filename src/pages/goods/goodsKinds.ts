@@ -126,6 +126,8 @@ export function initialGoodsFields(): GoodsFields {
 }
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+/** A list whose entries the screen reads fields of: entries that are not records (null, texts) are left out. */
+const records = <T>(value: unknown): T[] => list<T>(value).filter((entry) => !!entry && typeof entry === 'object')
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 /** A price or count shown as the service wrote it ("12.50" keeps its zero); 0 when missing. */
 const shown = (value: unknown): Shown =>
@@ -157,10 +159,10 @@ function ordinaryOrDiscount(kind: GoodsKind, data: GoodsDetailData, business: st
   const fields: Partial<GoodsFields> = {
     ...common(data),
     goods_attr_list: groupsOf(data.attr_group_list),
-    distributorList: list<BusinessEntry>(data.mch_list),
+    distributorList: records<BusinessEntry>(data.mch_list),
     price_equal: toCount(data.price_equal),
     goods_sales: shown(data.sales),
-    couponList: list<CouponEntry>(data.coupon_list),
+    couponList: records<CouponEntry>(data.coupon_list),
     goods_price: shown(data.min_price),
     goods_discount_price: shown(data.max_price),
     goods_bounds: toCount(data.confine_count),
@@ -177,7 +179,7 @@ function ordinaryOrDiscount(kind: GoodsKind, data: GoodsDetailData, business: st
       goods_buy_min_num: min,
       goods_buy_max_num: toCount(data.buy_max_num),
       buy_num: min > 0 ? min : step,
-      relevantList: list<RelatedPackage>(data.relevant_combination),
+      relevantList: records<RelatedPackage>(data.relevant_combination),
       tag: text(data.goods_tag),
     })
   }
@@ -202,7 +204,7 @@ function packageFields(data: PackageDetailData): Partial<GoodsFields> {
   return {
     ...common(data),
     package_list: list<PackageContent>(data.attr).filter((entry) => entry && typeof entry === 'object'),
-    distributorList: list<BusinessEntry>(data.mch_list),
+    distributorList: records<BusinessEntry>(data.mch_list),
     goods_price: shown(data.price),
     goods_stock_num: toCount(data.goods_num),
   }

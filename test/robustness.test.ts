@@ -1,0 +1,428 @@
+// Robustness sweep: every screen with a page module, against every kind of malformed service answer.
+// Whatever the service sends (or fails to send), no hook or handler may throw, no promise may be left
+// rejected, no NaN or "undefined" may reach the screen's record, and the loading indicator must end hidden.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { createTestApp, type Scripted, type TestApp } from './harness'
+import { operations, type OperationName } from '../src/service/catalogue'
+import { pages } from '../src/host/pages'
+import { loadPageModule } from '../src/pageModules'
+import type { PageModule } from '../src/host/navigator'
+import type { QueryInput } from '../src/host/types'
+
+/** An entry whose every field has a type the screens do not expect. */
+const wrongEntry = {
+  id: {},
+  goods_id: [],
+  mch_id: {},
+  cart_id: {},
+  web_mch_id: [],
+  name: 12,
+  goods_name: {},
+  title: [],
+  pic_url: 5,
+  goods_pic: {},
+  price: 'abc',
+  min_price: 'abc',
+  max_price: {},
+  original_price: [],
+  miaosha_price: {},
+  total_price: 'abc',
+  sub_price: 'abc',
+  unitPrice: 'abc',
+  member_discount_price: 'abc',
+  member_rebate_price: 'abc',
+  num: 'many',
+  max_num: 'many',
+  inventory: 'many',
+  percentage: 'most',
+  cart_multiple: 'x',
+  buy_min_num: 'x',
+  buy_max_num: 'x',
+  is_open: 'yes',
+  is_default: 'yes',
+  is_receive: 'x',
+  discount_type: {},
+  stack_use: [],
+  user_coupon_id: {},
+  attr_group_id: {},
+  attr_group_name: [],
+  attr_id: {},
+  attr_name: [],
+  attr_list: 'x',
+  list: 'x',
+  coupon_list: 'x',
+  checked: 'x',
+}
+
+/** A record whose fields have the wrong types, also inside the lists it holds. */
+const wrongTypes = {
+  ...wrongEntry,
+  list: [wrongEntry],
+  goods_list: [wrongEntry],
+  mch_list: [{ ...wrongEntry, list: [wrongEntry], coupon_list: [wrongEntry] }],
+  page_count: 'many',
+  store: 'x',
+  top_banner: [wrongEntry],
+  Long_banner: [wrongEntry],
+  ordinary_banner: [wrongEntry],
+  notice: [wrongEntry],
+  coupon_list_count: 'x',
+  miaosha: { now_time: 'x', end_time: {}, miaosha_price: {} },
+  attr_group_list: [{ ...wrongEntry, attr_list: [wrongEntry] }],
+  pic_list: [wrongEntry],
+  service_list: [{}],
+  platform_coupons: [wrongEntry],
+  relevant_combination: [wrongEntry],
+  attr: [wrongEntry],
+  address: { id: {}, province: 5, city: [], district: {}, detail: null },
+  mch: { id: {}, name: {} },
+  confine_count: 'x',
+  price_equal: 'x',
+  sales: {},
+  goods_pre: 'x',
+  goods_num: 'x',
+  detail: {},
+  access_token: {},
+  order_no: {},
+  msg: {},
+}
+
+/** A record whose lists hold null entries (and other non-records). */
+const holes = [null, 'x', 3]
+const nullEntries = Object.fromEntries(
+  [
+    'list',
+    'goods_list',
+    'mch_list',
+    'top_banner',
+    'Long_banner',
+    'ordinary_banner',
+    'miaosha',
+    'notice',
+    'attr_group_list',
+    'pic_list',
+    'service_list',
+    'coupon_list',
+    'platform_coupons',
+    'relevant_combination',
+    'attr',
+  ].map((key) => [key, holes]),
+)
+
+/** The malformed answers: each one is given to every operation of the catalogue. */
+const malformedAnswers: Array<[string, Scripted]> = [
+  ['a body that is not JSON', { status: 200, body: '<html>' }],
+  ['a null body', { status: 200, body: null }],
+  ['a body that is a number', { status: 200, body: 42 }],
+  ['an envelope without code', { msg: '', data: {} } as unknown as Scripted],
+  ['code 0 without data', { code: 0, msg: '' }],
+  ['data null', { code: 0, msg: '', data: null }],
+  ['data a string', { code: 0, msg: '', data: 'oops' }],
+  ['data a number', { code: 0, msg: '', data: 7 }],
+  ['data an empty record', { code: 0, msg: '', data: {} }],
+  ['data a list', { code: 0, msg: '', data: [wrongEntry, null] }],
+  ['lists holding null', { code: 0, msg: '', data: nullEntries }],
+  ['fields of the wrong type', { code: 0, msg: '', data: wrongTypes }],
+  ['a refusal without message', { code: 1 }],
+  ['status 500', { status: 500 }],
+  ['a failed transport', 'transport-failure'],
+]
+
+type Page = PageModule & Record<string, unknown>
+/** A handler to call: its name (a dotted path for nested action objects) and its arguments; none skips it. */
+type Poke = [name: string, args?: (page: Page) => unknown[] | undefined]
+
+interface Screen {
+  route: string
+  query?: QueryInput
+  /** Data fields set after loading, as a member would have filled them in. */
+  fill?: Record<string, unknown>
+  pokes?: Poke[]
+}
+
+const data = (page: Page) => page.data as Record<string, unknown>
+const first = (page: Page, key: string) => (data(page)[key] as unknown[] | undefined)?.[0]
+/** Arguments that need an entry of the record: the poke is skipped when there is none. */
+const withEntry =
+  (key: string, build: (entry: Record<string, unknown>) => unknown[]) =>
+  (page: Page): unknown[] | undefined => {
+    const entry = first(page, key)
+    return entry && typeof entry === 'object' ? build(entry as Record<string, unknown>) : undefined
+  }
+
+const ordinaryGoods = JSON.stringify([{ mch_id: '2', goods_list: [{ goods_id: '5', num: 1, attr: [] }] }])
+const orderPokes: Poke[] = [
+  ['priceChange', () => [{ index: 0, value: 10, use_rebate: true }]],
+  ['couponChange', () => [{ index: 0, checked: true, picker_coupon: { id: 1 } }]],
+  ['openPlatformCoupons'],
+  ['choosePlatformCoupon', () => [0]],
+  ['platformCouponLabel'],
+  ['addressText'],
+  ['closePlatformCoupons'],
+  ['chooseAddress'],
+  ['submit'],
+  ['submit'],
+  ['onBackPress', () => [{ from: 'backbutton' }]],
+]
+const detailPokes: Poke[] = [
+  ['onReady'],
+  ['onPageScroll', () => [{ scrollTop: 100 }]],
+  ['openPopup', () => ['specsPopup']],
+  ['changeSpecs', () => [0, 0]],
+  ['plus_num'],
+  ['minus_num'],
+  ['blurNum', () => ['3']],
+  ['closePopup', () => ['specsPopup']],
+  ['closePopup', () => ['couponPopup']],
+  ['receiveCoupon', () => [0, 0, 9]],
+  ['radioChange', () => ['商家']],
+  ['addCart'],
+  ['BuyNow'],
+  ['scrollDetail'],
+  ['scrollDetailTop'],
+  ['toGoodsDetail', () => [7]],
+  ['onUnload'],
+]
+const promotionPokes: Poke[] = [
+  ['selectTab', () => [1]],
+  ['selectTab', () => [2]],
+  ['togglePriceOrder'],
+  ['onNavigationBarSearchInputClicked'],
+  ['openItem', withEntry('list', (entry) => [entry])],
+]
+const addressListPokes: Poke[] = [
+  ['chooseAddress', () => [0]],
+  ['setDefault', () => [0]],
+  ['deleteAddress', () => [0]],
+  ['addAddress'],
+]
+
+/** Every screen with a page module, with a plausible query and the handlers to call. */
+const screens: Screen[] = [
+  {
+    route: '/pages/index/index',
+    pokes: [
+      ['openEntry', () => [0]],
+      ['openSeckill', withEntry('miaosha_goods', (entry) => [entry])],
+      ['openPromotion', withEntry('ordinary_banner', (entry) => [entry])],
+      ['openGoods', withEntry('goods_list', (entry) => [entry])],
+      ['openNotices'],
+    ],
+  },
+  {
+    route: '/pages/login/login',
+    query: { login_id: 1 },
+    fill: { mobile: '13800138000', password: '123456', agreed: true },
+    pokes: [['login'], ['toggleAgreement'], ['toggleAgreement'], ['login']],
+  },
+  {
+    route: '/pages/shop/shop',
+    pokes: [
+      ['chooseRoot', () => [0]],
+      ['chooseRoot', () => [1]],
+      ['openLeaf', withEntry('Robject', (branch) => [(branch.list as unknown[] | undefined)?.[0]])],
+      ['openBranch', withEntry('Robject', (branch) => [branch])],
+      ['toSearch'],
+    ],
+  },
+  ...[0, 4].map((type) => ({
+    route: '/pages/order/order',
+    query: { type, mch_list: ordinaryGoods, address_id: 3 },
+    fill: { address: { id: 3 } },
+    pokes: orderPokes,
+  })),
+  {
+    route: '/pages/order/order',
+    query: { type: 1, mch_list: JSON.stringify([{ goods_id: '5', num: 1, attr: [] }]) },
+    fill: { address: { id: 3 } },
+    pokes: orderPokes,
+  },
+  {
+    route: '/pages/order/order',
+    query: { type: 2, mch_list: JSON.stringify([{ goods_id: '5', num: 1 }]) },
+    fill: { address: { id: 3 } },
+    pokes: orderPokes,
+  },
+  {
+    route: '/pages/shoppingcar/shoppingcar',
+    pokes: [
+      ['onNavigationBarButtonTap', () => [{ index: 1 }]],
+      ['selectAll'],
+      ['item.selectGroup', withEntry('list', (group) => [group.id, true])],
+      ['item.plus', withEntry('list', (group) => lineArgs(group))],
+      ['item.reduce', withEntry('list', (group) => lineArgs(group))],
+      ['item.typeNum', withEntry('list', (group) => lineArgs(group).slice(1).concat('abc'))],
+      ['item.commitNum', withEntry('list', (group) => lineArgs(group).concat('abc'))],
+      ['item.receiveCoupon', withEntry('list', (group) => [0, (group.coupon_list as unknown[])[0] ?? { id: 1 }])],
+      ['checkout'],
+      ['remove'],
+    ],
+  },
+  {
+    route: '/pages/payment/payment',
+    query: { order_no: 'U2026001', total_price: '12.50' },
+    pokes: [
+      ['confirm'],
+      ...(['wepay', 'alipay', 'unionpay', 'cpay'] as const).flatMap((name): Poke[] => [
+        ['choose', () => [name]],
+        ['confirm'],
+      ]),
+      ['onBackPress'],
+    ],
+  },
+  ...[0, 1, 2, 3].map((goods_type) => ({
+    route: '/pages/goods/goodsDetail',
+    query: { goods_type, goods_id: '5', web_mch_id: '2' },
+    pokes: detailPokes,
+  })),
+  {
+    route: '/pages/goods/goodsDetail',
+    query: { goods_id: '5' },
+    pokes: detailPokes,
+  },
+  {
+    route: '/pages/search/search',
+    query: { type: 0 },
+    pokes: [
+      ['itemSearch', () => [0, 'hotList']],
+      ['itemSearch', () => [0, 'recentList']],
+      ['search', () => ['水']],
+    ],
+  },
+  ...[0, 1, 2].map((index) => ({
+    route: '/pages/goods/goodsList',
+    query: { index, keyword: '水' },
+    pokes: promotionPokes,
+  })),
+  {
+    route: '/pages/goods/goodsAllList/goodsAllList',
+    query: { cat_id: 3, keyword: '水', origin: 'shop' },
+    pokes: [
+      ['selectTab', () => [3]],
+      ['selectTab', () => [3]],
+      ['selectTab', () => [1]],
+      ['openItem', withEntry('list', (entry) => [entry])],
+      ['onBackPress'],
+    ],
+  },
+  {
+    route: '/pages/address_list/address_list',
+    query: { ordertype: 1, goods_mch_list: ordinaryGoods, address_type: 0 },
+    pokes: addressListPokes,
+  },
+  { route: '/pages/address_list/address_list', query: { type: 1 }, pokes: addressListPokes },
+  {
+    route: '/pages/address/address',
+    fill: { name: '张三', phone: '13800138000', detail: '一号' },
+    pokes: [
+      ['openPicker'],
+      ['pickerConfirm', () => [{ names: ['省', '市', '区'], ids: ['1', '2', '3'], indexes: [0, 0, 0] }]],
+      ['save'],
+    ],
+  },
+  { route: '/pages/goods/buyList', pokes: [['openGoods', withEntry('list', (entry) => [entry])]] },
+  {
+    route: '/pages/goods/discountGoods/discountGoods',
+    query: { goods_idx: '5,6' },
+    pokes: [['openGoods', withEntry('list', (entry) => [entry])]],
+  },
+  { route: '/pages/payment/parResult', pokes: [['onBackPress']] },
+  { route: '/pages/miniPay/miniPay' },
+]
+
+/** The group's id and its first line, for the cart line actions. */
+function lineArgs(group: Record<string, unknown>): unknown[] {
+  const line = (group.list as unknown[] | undefined)?.[0]
+  return line && typeof line === 'object' ? [group.id, line] : []
+}
+
+/** Where NaN or "undefined" sits in a value shown by the screen. */
+function badSpots(value: unknown, path = 'data', seen = new Set<unknown>()): string[] {
+  if (typeof value === 'number') return Number.isNaN(value) ? [path] : []
+  if (typeof value === 'string') return /NaN|undefined/.test(value) ? [`${path}: ${value}`] : []
+  if (!value || typeof value !== 'object' || seen.has(value)) return []
+  seen.add(value)
+  return Object.entries(value).flatMap(([key, inner]) => badSpots(inner, `${path}.${key}`, seen))
+}
+
+function handlerAt(page: Page, name: string): ((...args: unknown[]) => unknown) | undefined {
+  let owner: unknown = page
+  const parts = name.split('.')
+  for (const part of parts.slice(0, -1)) owner = (owner as Record<string, unknown> | undefined)?.[part]
+  const fn = (owner as Record<string, unknown> | undefined)?.[parts[parts.length - 1]]
+  return typeof fn === 'function' ? (...args: unknown[]) => fn.apply(owner, args) : undefined
+}
+
+const unhandled: unknown[] = []
+const onUnhandled = (reason: unknown) => void unhandled.push(reason)
+beforeAll(() => void process.on('unhandledRejection', onUnhandled))
+afterAll(() => void process.off('unhandledRejection', onUnhandled))
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+/** Let answers arrive and delayed navigations run. */
+async function settle(app: TestApp): Promise<void> {
+  await app.flush()
+  await vi.advanceTimersByTimeAsync(5000)
+  await app.flush()
+}
+
+async function sweep(screen: Screen, answer: Scripted): Promise<{ app: TestApp; returned: unknown[] }> {
+  vi.useFakeTimers()
+  const app = createTestApp({ storage: { access_token: 'tok', pay_url: 'https://pay.test/page' } })
+  for (const name of Object.keys(operations) as OperationName[]) app.service.answer(name, answer)
+  app.nav.reLaunch(screen.route, screen.query)
+  await settle(app)
+  const page = app.top<Page>()
+  expect(page.data, 'the screen opened').toBeDefined()
+  expect(badSpots(page.data), 'after loading').toEqual([])
+  Object.assign(page.data as object, screen.fill ?? {})
+  const returned: unknown[] = []
+  const calls: Poke[] = [
+    ['onShow'],
+    ['onPullDownRefresh'],
+    ['onReachBottom'],
+    ['onReachBottom'],
+    ['onReachBottom'],
+    ...(screen.pokes ?? []),
+  ]
+  for (const [name, args] of calls) {
+    const fn = handlerAt(page, name)
+    const given = args ? args(page) : []
+    if (!fn || !given) continue
+    returned.push(fn(...given))
+    await settle(app)
+    expect(badSpots(page.data), `after ${name}`).toEqual([])
+  }
+  expect(badSpots((page as { shows?: unknown }).shows, 'shows')).toEqual([])
+  return { app, returned }
+}
+
+describe('the sweep covers', () => {
+  it('every route that has a page module', async () => {
+    const built: string[] = []
+    for (const { route } of pages) if (await loadPageModule(route)) built.push(route)
+    expect([...new Set(screens.map((s) => s.route))].sort()).toEqual(built.sort())
+  })
+})
+
+describe.each(screens)('$route $query', (screen) => {
+  it.each(malformedAnswers)('stays whole on %s', async (_, answer) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    unhandled.length = 0
+    const { app, returned } = await sweep(screen, answer)
+    // Rejections are reported as unhandled only after a turn of the event loop.
+    vi.useRealTimers()
+    await new Promise((resolve) => setImmediate(resolve))
+
+    expect(errors.mock.calls, 'hooks that threw inside the navigator').toEqual([])
+    expect(unhandled, 'unhandled rejections').toEqual([])
+    expect(badSpots(returned, 'returned')).toEqual([])
+    expect(app.toasts().filter((title) => /NaN|undefined/.test(title))).toEqual([])
+    const loading = app.events.filter((e) => e.type === 'loading' || e.type === 'hideLoading')
+    if (loading.length > 0) expect(loading.at(-1)).toEqual({ type: 'hideLoading' })
+  })
+})
