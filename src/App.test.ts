@@ -54,6 +54,14 @@ describe('show: push registration and the version check', () => {
     expect(app.events.at(-1)).toEqual({ type: 'openURL', url: 'https://downloads.test/app.apk' })
   })
 
+  it.each([undefined, '', 42])('shows nothing for code 0 without a download address (%j)', async (data) => {
+    const app = launched('android')
+    app.service.answer('Edition', { code: 0, msg: '发现新版本', data })
+    app.app.onShow()
+    await app.flush()
+    expect(app.events.some((e) => e.type === 'modal' || e.type === 'openURL')).toBe(false)
+  })
+
   it.each([1, 2, '1'])('shows nothing for code %j', async (code) => {
     const app = launched('android')
     app.service.answer('Edition', { code, msg: '已是最新版本' })

@@ -56,7 +56,9 @@ export function createAppObject({ platform, nav, api }: AppDeps): AppObject {
       .Edition({ number, type: globalData.edition, edition: 0 })
       .then((answer) => {
         if (!answer || String(answer.code) !== '0') return
-        const downloadUrl = String(answer.data)
+        // Without a download address there is nothing to upgrade to.
+        if (typeof answer.data !== 'string' || answer.data === '') return
+        const downloadUrl = answer.data
         platform.ui
           .showModal({ title: '', content: answer.msg, showCancel: false, confirmText: '升级APP' })
           .then(() => platform.device.openURL(downloadUrl))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, serverUrl } from '../../test/harness'
 import { operations } from './catalogue'
+import type { FailedAnswer } from './client'
 
 const base = `${serverUrl}/web/index.php?store_id=1&r=api`
 
@@ -112,5 +113,19 @@ describe('interceptor slots', () => {
     app.client.interceptor.response = (answer) => ({ ...answer, data: { code: 0, msg: 'replaced' } })
     await expect(app.api.Index()).resolves.toEqual({ code: 0, msg: 'replaced' })
     expect(seen).toEqual([`${base}/default/index`])
+  })
+
+  it('sends what the request hook changed, and attaches that same record, completion routine included, as config', async () => {
+    const app = createTestApp()
+    app.client.interceptor.request = (options) => void (options.data = { ...options.data, extra: 'x' })
+    app.service.answer('Index', { status: 500, body: 'oops' })
+    const failed: FailedAnswer = await app.api.Index().then(
+      () => Promise.reject(new Error('resolved')),
+      (answer: FailedAnswer) => answer,
+    )
+    expect(app.service.sent('Index')[0].params).toEqual({ access_token: 0, extra: 'x' })
+    expect(failed.config?.data).toEqual({ access_token: 0, extra: 'x' })
+    expect(failed.config?.complete).toBeTypeOf('function')
+    expect(failed.config?.complete).not.toBe(app.client.config.complete)
   })
 })

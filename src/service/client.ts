@@ -111,7 +111,9 @@ export function createClient(deps: ClientDeps): ServiceClient {
         method,
         requestId: deps.now(),
       } as FinalOptions
-      const complete = (raw: HttpResponse) => {
+      // The completion routine is part of the final options: the request hook sees it, and the
+      // answer's `config` is the very record that was sent, with any change the hook made.
+      final.complete = (raw: HttpResponse) => {
         const status = raw.statusCode
         let answer: HttpResponse & { config: FinalOptions } = Object.assign(raw, { config: final })
         if (interceptor.response) {
@@ -128,9 +130,8 @@ export function createClient(deps: ClientDeps): ServiceClient {
           reject(answer)
         }
       }
-      const sent: HttpRequestOptions = { ...final, complete }
-      if (interceptor.request) interceptor.request(sent as FinalOptions)
-      deps.http.request(sent)
+      if (interceptor.request) interceptor.request(final)
+      deps.http.request(final as HttpRequestOptions)
     })
   }
 

@@ -28,9 +28,15 @@ describe('login screen load', () => {
     expect(app.page.data.jpush_id).toBe('reg')
   })
 
-  it.each(['1', 1])('asks the member to log in when login_id is %s', async (id) => {
+  it.each(['1', 1, '01', '1.0'])('asks the member to log in when login_id is %j', async (id) => {
     const app = await loginScreen({ login_id: id })
     expect(app.toasts()).toEqual(['请登陆账号'])
+  })
+
+  it.each(['0', '2', '', 'x'])('asks nothing when login_id is %j, yet clears the session', async (id) => {
+    const app = await loginScreen({ login_id: id }, { access_token: 't' })
+    expect(app.toasts()).toEqual([])
+    expect(app.platform.storage.get('access_token')).toBe('')
   })
 })
 

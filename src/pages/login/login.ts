@@ -23,7 +23,8 @@ export default definePage((ctx) => {
   return {
     data,
     onLoad(query: Query) {
-      if (String(query.login_id) === '1') toast('请登陆账号')
+      // Query values are text compared by value: "1", "01" and "1.0" all equal 1.
+      if (Number(query.login_id) === 1) toast('请登陆账号')
       ctx.storage.set(keys.userInfo, '')
       ctx.storage.set(keys.accessToken, '')
       ctx.storage.set(keys.branchShopId, '')
