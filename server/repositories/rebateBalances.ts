@@ -1,5 +1,9 @@
-// The members' rebate balances, one per business, and their movements.
+// The members' rebate balances, one per business, and their movements. Every change of a balance
+// goes through here together with its movement, so a balance always equals the sum of its movements.
 import type { Db } from '../db'
+
+/** Kinds of movement: 1 spent on an order; anything else adds to the balance. */
+export const rebateMovement = { spent: 1, credited: 2, givenBack: 3 } as const
 
 export interface RebateBalanceRow {
   id: number
@@ -34,14 +38,25 @@ export function createRebateRepository(db: Db) {
         row = this.balance(memberId, mchId) as RebateBalanceRow
       }
       change.run(cents, row.id, cents)
-      move.run(row.id, 2, cents, description, '', Date.now())
+      move.run(row.id, rebateMovement.credited, cents, description, '', Date.now())
     },
     /** Spend from a balance on an order; false (nothing spent) when the balance is short. */
     spend(memberId: number, mchId: number, cents: number, orderNo: string): boolean {
       const row = this.balance(memberId, mchId)
       if (!row || change.run(-cents, row.id, -cents).changes !== 1) return false
-      move.run(row.id, 1, cents, '订单使用返利', orderNo, Date.now())
+      move.run(row.id, rebateMovement.spent, cents, '订单使用返利', orderNo, Date.now())
       return true
+    },
+    /**
+     * Give back the rebate an order spent, when it is cancelled: a movement of its own, so the spent
+     * one stays in the history. Run it in the cancel's transaction. Nothing happens for 0 cents.
+     */
+    giveBack(memberId: number, mchId: number, cents: number, orderNo: string): void {
+      if (cents <= 0) return
+      const row = this.balance(memberId, mchId)
+      if (!row) return
+      change.run(cents, row.id, cents)
+      move.run(row.id, rebateMovement.givenBack, cents, '订单取消退回返利', orderNo, Date.now())
     },
   }
 }
