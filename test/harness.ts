@@ -64,12 +64,12 @@ for (const [name, [method, path]] of Object.entries(operations)) byPath.set(`${m
 
 export interface ScriptedService {
   requests: RecordedRequest[]
-  /** Answer every later request to an operation with this (last one set wins). */
-  answer(name: OperationName, scripted: Scripted): void
-  /** Answer only the next request to an operation with this, then fall back. */
-  answerOnce(name: OperationName, scripted: Scripted): void
+  /** Answer every later request to an operation (or every file upload, 'upload') with this (last one set wins). */
+  answer(name: OperationName | 'upload', scripted: Scripted): void
+  /** Answer only the next request to an operation (or the next upload) with this, then fall back. */
+  answerOnce(name: OperationName | 'upload', scripted: Scripted): void
   /** Requests sent to one operation. */
-  sent(name: OperationName): RecordedRequest[]
+  sent(name: OperationName | 'upload'): RecordedRequest[]
   /** Deliver answers held back with 'never'. */
   held: Array<() => void>
 }
@@ -114,6 +114,12 @@ export function createScriptedService(): ScriptedService & { http: Http } {
     uploadFile(options) {
       requests.push({ name: 'upload', method: 'POST', url: options.url, params: { field: options.name } })
       const scripted = resolveScript('upload', {})
+      if (scripted === 'never') {
+        // Halfway there, and held: the upload finishes (as a failed transport) only when released.
+        queueMicrotask(() => options.onProgress?.(40))
+        held.push(() => options.complete({ errMsg: 'uploadFile:fail' }))
+        return
+      }
       queueMicrotask(() => {
         options.onProgress?.(100)
         const response = toResponse(scripted as Exclude<Scripted, 'never' | ((p: never) => Scripted)>)
