@@ -4,7 +4,7 @@ import type { Catalogue } from './service/catalogue'
 import type { Platform } from './host/platform'
 import type { Navigation } from './host/types'
 import { keys } from './host/keys'
-import { loginOnExpiredSession } from './service/client'
+import { loginOnExpiredSession } from './routes'
 import { versionName } from './config'
 import { createUnionPay, type PayType } from './payment/unionPay'
 

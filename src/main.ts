@@ -6,7 +6,7 @@ import { boot } from './boot'
 import { serverUrl } from './config'
 import { loadPageModule, loadPageView } from './pageModules'
 import { entryRoute, findPage } from './host/pages'
-import { loginRoute } from './service/client'
+import { loginRoute, withSearch } from './routes'
 import { createBrowserPlatform } from './host/browser/platform'
 import { syncHistory } from './host/browser/history'
 import { shareServices } from './host/browser/device'
@@ -58,14 +58,14 @@ document.addEventListener('visibilitychange', () => {
 const current = findPage(location.pathname)
 const search = location.search
 if (current?.route === loginRoute) {
-  running.nav.reLaunch(current.route + search)
+  running.nav.reLaunch(withSearch(current.route, search))
 } else if (!current || current.route === entryRoute) {
-  running.nav.reLaunch(entryRoute + (current ? search : ''))
+  running.nav.reLaunch(withSearch(entryRoute, current ? search : ''))
 } else if (current.tab) {
   running.nav.reLaunch(current.route)
 } else {
   running.nav.reLaunch(entryRoute)
-  running.nav.navigateTo(current.route + search)
+  running.nav.navigateTo(withSearch(current.route, search))
 }
 
 // Browser tests reach the running app and the share services' stand-in here.

@@ -10,6 +10,7 @@ import { encodeQuery, parseUrl } from '../src/host/query'
 import { operations, type OperationName } from '../src/service/catalogue'
 import { apiPath } from '../src/service/client'
 import { MiniProgramLaunchError } from '../src/host/types'
+import type { Route, RouteUrl } from '../src/host/pages'
 import type {
   Device,
   Http,
@@ -292,7 +293,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   app.events = platform.events
   for (const type of ['navigateTo', 'redirectTo', 'reLaunch'] as const) {
     const original = app.nav[type].bind(app.nav)
-    app.nav[type] = (url: string, query?: QueryInput) => {
+    app.nav[type] = (url: RouteUrl, query?: QueryInput) => {
       const search = encodeQuery(query)
       platform.events.push({ type, url: search ? `${url}${url.includes('?') ? '&' : '?'}${search}` : url })
       original(url, query)
@@ -327,13 +328,13 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
 
 /** Start a test app and open one screen with its query (pushed above the home tab's place). */
 export async function openPage<M = PageModule>(
-  route: string,
+  route: RouteUrl,
   query: QueryInput = {},
   options: TestAppOptions = {},
 ): Promise<TestApp & { page: M }> {
   const app = createTestApp(options)
   const { route: bare } = parseUrl(route)
-  app.nav.reLaunch(bare, query)
+  app.nav.reLaunch(bare as Route, query)
   await app.flush()
   return Object.assign(app, { page: app.top<M>() })
 }

@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type Scripted, type TestApp } from './harness'
 import { operations, type OperationName } from '../src/service/catalogue'
-import { pages } from '../src/host/pages'
+import { pages, type Route } from '../src/host/pages'
 import { loadPageModule } from '../src/pageModules'
 import type { PageModule } from '../src/host/navigator'
 import type { QueryInput } from '../src/host/types'
@@ -133,7 +133,7 @@ type Page = PageModule & Record<string, unknown>
 type Poke = [name: string, args?: (page: Page) => unknown[] | undefined]
 
 interface Screen {
-  route: string
+  route: Route
   query?: QueryInput
   /** Data fields set after loading, as a member would have filled them in. */
   fill?: Record<string, unknown>
@@ -225,7 +225,7 @@ const screens: Screen[] = [
       ['toSearch'],
     ],
   },
-  ...[0, 4].map((type) => ({
+  ...[0, 4].map((type): Screen => ({
     route: '/pages/order/order',
     query: { type, mch_list: ordinaryGoods, address_id: 3 },
     fill: { address: { id: 3 } },
@@ -270,7 +270,7 @@ const screens: Screen[] = [
       ['onBackPress'],
     ],
   },
-  ...[0, 1, 2, 3].map((goods_type) => ({
+  ...[0, 1, 2, 3].map((goods_type): Screen => ({
     route: '/pages/goods/goodsDetail',
     query: { goods_type, goods_id: '5', web_mch_id: '2' },
     pokes: detailPokes,
@@ -289,7 +289,7 @@ const screens: Screen[] = [
       ['search', () => ['水']],
     ],
   },
-  ...[0, 1, 2].map((index) => ({
+  ...[0, 1, 2].map((index): Screen => ({
     route: '/pages/goods/goodsList',
     query: { index, keyword: '水' },
     pokes: promotionPokes,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createNavigator, type PageModule } from './navigator'
 import { buildUrl, decodeQuery, encodeQuery, parseUrl } from './query'
+import type { Navigation } from './types'
 
 /** A navigator whose screens record every hook they receive, as "route:hook". */
 function recordingNavigator(consumeBack: Record<string, () => boolean> = {}) {
@@ -135,10 +136,26 @@ describe('navigation stack', () => {
   it('ignores routes that are not in the registry, and tab screens pushed', async () => {
     const { nav, routes } = recordingNavigator()
     nav.reLaunch('/pages/index/index')
+    // A route outside the registry fails the typecheck; at run time it is ignored.
+    // @ts-expect-error not a registered route
     nav.navigateTo('/pages/nowhere/nowhere')
     nav.navigateTo('/pages/mine/mine')
     await nav.settled()
     expect(routes()).toEqual(['index'])
+  })
+
+  it('types routes and their queries', () => {
+    // Checked by the typecheck only: the calls are never made.
+    const typed = (nav: Navigation) => {
+      nav.navigateTo('/pages/order/orderList', { status: 1 })
+      nav.reLaunch('/pages/login/login?login_id=1')
+      nav.navigateTo('/pages/goods/goodsDetail', { goods_type: 2, goods_id: 5 })
+      // @ts-expect-error a route's query takes only its own keys
+      nav.navigateTo('/pages/goods/goodsDetail', { goodsid: 3 })
+      // @ts-expect-error a tab is switched to by its registered route
+      nav.switchTab('/pages/shoppingcar')
+    }
+    expect(typeof typed).toBe('function')
   })
 
   it('keeps navigating when a hook throws', async () => {
@@ -186,7 +203,7 @@ describe('query encoding', () => {
     const nav = createNavigator({
       load: async () => ({ create: () => ({ onLoad: (q) => void (received = q) }) }),
     })
-    nav.reLaunch('/pages/order/order', hostile)
+    nav.reLaunch('/pages/rights/rights', hostile)
     await nav.settled()
     expect(received.json).toBe(hostile.json)
     expect(JSON.parse(received.json)[0].goods_list[0].attr[0].attr_name).toBe('红&蓝=紫#1 100%')

@@ -1,7 +1,7 @@
 // The navigation stack: push, replace, restart, switch tab and back, with every page hook in its order.
 // Runs without a DOM; the browser shell renders `stack` and reports mounts, the tests drive it directly.
 import { reactive, markRaw } from 'vue'
-import { findPage, type PageEntry } from './pages'
+import { findPage, type RegisteredPage, type Route } from './pages'
 import { buildUrl, parseUrl } from './query'
 import type { Navigation, PageHooks, Query, QueryInput } from './types'
 
@@ -19,11 +19,11 @@ export interface PageChrome {
 
 export interface PageInstance {
   id: number
-  route: string
+  route: Route
   query: Query
   /** The route with its encoded query: the screen's address. */
   url: string
-  entry: PageEntry
+  entry: RegisteredPage
   module: PageModule
   chrome: PageChrome
   /** What the renderer draws for this screen (set by the loader; unused in Node). */
@@ -37,7 +37,7 @@ export interface LoadedPage {
 
 export interface NavigatorOptions {
   /** Load a registered route's page module (and view). */
-  load(route: string): Promise<LoadedPage>
+  load(route: Route): Promise<LoadedPage>
   /** The renderer draws a new screen; resolves once it is on screen, before the ready hook. */
   mount?(instance: PageInstance): Promise<void>
   /** Called after every change of the stack, with what happened. */
@@ -91,10 +91,10 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     queue = queue.then(task).catch((error) => console.error('[navigation]', error))
   }
 
-  async function open(url: string, query?: QueryInput): Promise<PageInstance | undefined> {
+  async function open(url: string, query?: object): Promise<PageInstance | undefined> {
     const parsed = parseUrl(url)
     const fullQuery: Query = { ...parsed.query }
-    for (const [key, value] of Object.entries(query ?? {})) {
+    for (const [key, value] of Object.entries((query ?? {}) as QueryInput)) {
       if (value !== undefined && value !== null) fullQuery[key] = String(value)
     }
     const entry = findPage(parsed.route)

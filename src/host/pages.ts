@@ -29,7 +29,7 @@ export interface PageEntry {
   refresh?: boolean
   /** One of the four tab screens. */
   tab?: boolean
-  buttons?: TitleButton[]
+  buttons?: readonly TitleButton[]
   searchInput?: TitleSearchInput
 }
 
@@ -37,7 +37,7 @@ export const accentColor = '#e23f3a'
 export const tabTextColor = '#7A7E83'
 export const tabBarHeight = 50
 
-export const pages: PageEntry[] = [
+export const pages = [
   { route: '/pages/index/index', ownHeader: true, refresh: true, tab: true },
   { route: '/pages/login/login', title: '登录' },
   { route: '/pages/register/register', title: '注册' },
@@ -108,16 +108,25 @@ export const pages: PageEntry[] = [
   { route: '/pages/goods/discountGoods/discountGoods', title: '优惠商品' },
   { route: '/pages/payment/parResult', title: '支付中' },
   { route: '/pages/miniPay/miniPay', title: '' },
-]
+] as const satisfies readonly PageEntry[]
+
+/** A registered screen's route: navigation takes only these, so a mistyped route fails the typecheck. */
+export type Route = (typeof pages)[number]['route']
+
+/** A route with its query written into the text, as the service and stored addresses give it. */
+export type RouteUrl = Route | `${Route}?${string}`
+
+/** A registry entry with its route typed. */
+export type RegisteredPage = PageEntry & { route: Route }
 
 export interface TabEntry {
   text: string
-  route: string
+  route: Route
   icon: string
   selectedIcon: string
 }
 
-export const tabBar: TabEntry[] = [
+export const tabBar: readonly TabEntry[] = [
   {
     text: '首页',
     route: '/pages/index/index',
@@ -144,10 +153,11 @@ export const tabBar: TabEntry[] = [
   },
 ]
 
-export const entryRoute = pages[0].route
+export const entryRoute: Route = pages[0].route
 
-const byRoute = new Map(pages.map((entry) => [entry.route, entry]))
+const byRoute = new Map<string, RegisteredPage>(pages.map((entry) => [entry.route, entry]))
 
-export function findPage(route: string): PageEntry | undefined {
+/** The registry entry of a route given as text (an address, a stored value), or undefined. */
+export function findPage(route: string): RegisteredPage | undefined {
   return byRoute.get(route)
 }

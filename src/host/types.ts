@@ -1,10 +1,27 @@
 // The contract between the screens and the page host: what a page module may call, and the hooks it may offer.
+import type { Route } from './pages'
 
 /** A route's query as a screen receives it: every value decoded, as text. */
 export type Query = Record<string, string>
 
-/** Values a caller hands to navigation; each is turned into text and encoded by the host. */
-export type QueryInput = Record<string, string | number | boolean | null | undefined>
+/** One value a caller hands to navigation; it is turned into text and encoded by the host (null and undefined are left out). */
+export type QueryValue = string | number | boolean | null | undefined
+
+/** Values a caller hands to navigation. */
+export type QueryInput = Record<string, QueryValue>
+
+/**
+ * The query each route takes, by route. A screen's module declares its own route's entry (see
+ * `src/routes.ts`) by interface merging; a route without an entry takes any query.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteQueries {}
+
+/** The query a route takes. */
+export type QueryOf<R extends Route> = R extends keyof RouteQueries ? RouteQueries[R] : QueryInput
+
+/** A route, or a route with its query written into the text ("/pages/login/login?login_id=1"). */
+export type RouteOrUrl<R extends Route> = R | `${R}?${string}`
 
 /** Hooks a page module may offer; the host calls each one at its moment. */
 export interface PageHooks {
@@ -22,15 +39,16 @@ export interface PageHooks {
   onNavigationBarSearchInputClicked?(): void
 }
 
+/** Navigation takes only registered routes: a mistyped route fails the typecheck. */
 export interface Navigation {
   /** Push a screen on top. */
-  navigateTo(route: string, query?: QueryInput): void
+  navigateTo<R extends Route>(route: RouteOrUrl<R>, query?: QueryOf<R>): void
   /** Replace the top screen. */
-  redirectTo(route: string, query?: QueryInput): void
+  redirectTo<R extends Route>(route: RouteOrUrl<R>, query?: QueryOf<R>): void
   /** Close every screen, tab screens included, and open this one. */
-  reLaunch(route: string, query?: QueryInput): void
+  reLaunch<R extends Route>(route: RouteOrUrl<R>, query?: QueryOf<R>): void
   /** Close every pushed screen and show a tab screen (created once, kept alive). */
-  switchTab(route: string): void
+  switchTab(route: Route): void
   /** Close `delta` screens (default 1). */
   navigateBack(delta?: number): void
 }

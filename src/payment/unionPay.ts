@@ -6,10 +6,9 @@ import type { MiniProgramLaunchError, Navigation } from '../host/types'
 import { keys } from '../host/keys'
 import { miniProgramId } from '../config'
 import '../service/types/payment'
+import { payResultRoute } from '../routes'
 
 export type PayType = 'WECHAT_PAY' | 'ALIPAY' | 'APPPay'
-
-export const payResultRoute = '/pages/payment/parResult'
 
 export interface UnionPayDeps {
   platform: Platform

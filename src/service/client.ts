@@ -2,6 +2,7 @@
 // completion routine (hide the loading indicator, back to login on code -1, resolve on status 200).
 import { keys } from '../host/keys'
 import type { Http, HttpRequestOptions, HttpResponse, KeyValueStore } from '../host/types'
+import { loginOnExpiredSession } from '../routes'
 
 /** The body of every service answer. Answers are data from outside: any field may be missing. */
 export interface Envelope<T = unknown> {
@@ -9,10 +10,6 @@ export interface Envelope<T = unknown> {
   msg: string
   data: T
 }
-
-export const loginRoute = '/pages/login/login'
-
-export const loginOnExpiredSession = `${loginRoute}?login_id=1`
 
 export const apiPath = '/web/index.php?store_id=1&r=api'
 
@@ -63,8 +60,8 @@ export interface ClientDeps {
   http: Http
   storage: KeyValueStore
   hideLoading(): void
-  /** Restart the app at a route (the navigation's restart). */
-  reLaunch(url: string): void
+  /** Restart the app at the login screen (the navigation's restart). */
+  reLaunch(url: typeof loginOnExpiredSession): void
   now(): number
 }
 

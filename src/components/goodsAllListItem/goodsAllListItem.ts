@@ -1,9 +1,8 @@
 // One tile of the all-goods list (type 0) and of the quick-order list (type 1): what it shows and
 // the goods detail it opens.
 import type { PropType } from 'vue'
-import type { QueryInput } from '../../host/types'
 import type { OrdinaryGoods } from '../../service/types/goodsLists'
-import { goodsDetailRoute } from '../goodsListItem/goodsListItem'
+import { goodsDetailTarget, type Target } from '../../routes'
 
 /** A quick-order entry: the goods it stands for and the total of the last purchase. */
 export interface QuickOrderEntry {
@@ -74,10 +73,7 @@ export function goodsAllListTile(detail: GoodsAllListEntry, type: 0 | 1 = 0): Go
 }
 
 /** Opens the detail as ordinary goods of the entry's business. */
-export function goodsAllListTarget(detail: GoodsAllListEntry, type: 0 | 1 = 0): { route: string; query: QueryInput } {
+export function goodsAllListTarget(detail: GoodsAllListEntry, type: 0 | 1 = 0): Target<'/pages/goods/goodsDetail'> {
   const goodsId = type === 1 ? detail.goods_id : detail.id
-  return {
-    route: goodsDetailRoute,
-    query: { seckill: false, goods_id: text(goodsId), web_mch_id: text(detail.mch_id) },
-  }
+  return goodsDetailTarget({ seckill: false, goods_id: text(goodsId), web_mch_id: text(detail.mch_id) })
 }

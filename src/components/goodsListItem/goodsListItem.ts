@@ -1,6 +1,6 @@
 // One tile of the promotions list: what it shows for each tab, and the goods detail it opens.
 import type { PropType } from 'vue'
-import type { QueryInput } from '../../host/types'
+import { goodsDetailTarget, type Target } from '../../routes'
 import type { DiscountGoods, PackageGoods, SeckillGoods } from '../../service/types/goodsLists'
 
 /** The promotions list's tab: 0 discount goods, 1 seckill goods, 2 packages. */
@@ -56,11 +56,8 @@ export function goodsListTile(detail: PromotionEntry, tab: PromotionTab): GoodsL
   }
 }
 
-export const goodsDetailRoute = '/pages/goods/goodsDetail'
-
 /** Goods detail's goods kind is the tab plus one; only discount goods name their business. */
-export function goodsListTarget(detail: PromotionEntry, tab: PromotionTab): { route: string; query: QueryInput } {
-  const query: QueryInput = { goods_type: tab + 1, seckill: tab !== 2, goods_id: text(detail.id) }
-  if (tab === 0) query.web_mch_id = text(detail.mch_id)
-  return { route: goodsDetailRoute, query }
+export function goodsListTarget(detail: PromotionEntry, tab: PromotionTab): Target<'/pages/goods/goodsDetail'> {
+  const query = { goods_type: tab + 1, seckill: tab !== 2, goods_id: text(detail.id) }
+  return goodsDetailTarget(tab === 0 ? { ...query, web_mch_id: text(detail.mch_id) } : query)
 }

@@ -15,8 +15,8 @@ import {
   tapCoupon,
   takesMoneyOff,
 } from './coupons'
+import { rebateRoute } from '../../routes'
 
-export const rebateRoute = '/pages/rebate/rebate'
 export const platformOnlyMessage = '此平台优惠券无法与其他优惠券同时使用'
 
 export interface PriceChange {

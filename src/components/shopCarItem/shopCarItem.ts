@@ -4,6 +4,7 @@ import type { PropType } from 'vue'
 import type { PageContext } from '../../context'
 import { sameId, type CartGroup, type CartLine, type CouponOffer } from '../../store/cart'
 import { toQuantity } from '../../store/quantity'
+import { goodsDetailRoute } from '../../routes'
 
 /** The quantity step of a line: its order multiple when above 0, else 1. */
 export function quantityStep(line: Pick<CartLine, 'cart_multiple'>): number {
@@ -19,8 +20,6 @@ export function atOneStep(line: Pick<CartLine, 'num' | 'cart_multiple'>): boolea
 export function isReceived(offer: Pick<CouponOffer, 'is_receive'>): boolean {
   return String(offer.is_receive) === '1'
 }
-
-export const goodsDetailRoute = '/pages/goods/goodsDetail'
 
 export type ShopCarItemActions = ReturnType<typeof createShopCarItemActions>
 

@@ -4,7 +4,7 @@ import { definePage } from '../../context'
 import '../../service/types/browse'
 import type { BuyEntry } from '../../service/types/browse'
 import { goodsAllListTarget } from '../../components/goodsAllListItem/goodsAllListItem'
-import { countOf, pagedList } from './goodsAllList/listPage'
+import { countOf, pagedList } from '../../components/listPage/listPage'
 
 /** A page count from outside; anything that is not a number leaves the known count. */
 export function pageCountOf(value: unknown, known: number): number {

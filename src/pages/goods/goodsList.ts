@@ -6,7 +6,7 @@ import type { Query } from '../../host/types'
 import type { Envelope } from '../../service/client'
 import '../../service/types/goodsLists'
 import { goodsListTarget, type PromotionEntry, type PromotionTab } from '../../components/goodsListItem/goodsListItem'
-import { keywordToSend, pagedList } from './goodsAllList/listPage'
+import { keywordToSend, pagedList } from '../../components/listPage/listPage'
 
 export const promotionTabs = [0, 1, 2] as const
 

@@ -7,7 +7,7 @@ import type {
   PromotionTile,
   SeckillEntry,
 } from '../../service/types/home'
-import { countOf } from '../goods/goodsAllList/listPage'
+import { countOf } from '../../components/listPage/listPage'
 import type { GoodsListTile } from '../../components/goodsListItem/goodsListItem'
 
 /** A promotion tile with the promotions-list tab it opens (none past the second tile). */

@@ -5,7 +5,7 @@ import { definePage } from '../../context'
 import { keys } from '../../host/keys'
 import type { ExclusiveGoods, SeckillEntry } from '../../service/types/home'
 import '../../service/types/home'
-import { mergePage, readListPage } from '../goods/goodsAllList/listPage'
+import { mergePage, readListPage } from '../../components/listPage/listPage'
 import { applyIndex, initialHomeData, type PromotionTileShown } from './homeData'
 
 /** The four entry buttons, in the order they show. */

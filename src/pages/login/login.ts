@@ -4,8 +4,7 @@ import { definePage } from '../../context'
 import { keys } from '../../host/keys'
 import type { Query } from '../../host/types'
 import '../../service/types/login'
-
-export const homeRoute = '/pages/index/index'
+import { homeRoute } from '../../routes'
 
 export default definePage((ctx) => {
   const data = reactive({

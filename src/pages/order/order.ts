@@ -17,26 +17,24 @@ import type {
 } from '../../service/types/order'
 import { clearGroupCoupons, combinesWithGroupCoupons, payableTotal, sumOfTotals, toOrderGroup } from './totals'
 import '../../service/types/order'
-
-export const addressListRoute = '/pages/address_list/address_list'
-export const paymentRoute = '/pages/payment/payment'
+import { addressListRoute, allGoodsRoute, paymentRoute, promotionsRoute, type Target } from '../../routes'
 
 /** Order kinds of the route's `type`. */
 export const kinds = { ordinary: 0, seckill: 1, package: 2, discount: 4 } as const
 
 /** Where the hardware or title-bar back leads, by order kind; kind 0 goes back as usual. */
-export function backTarget(type: number | string): { route: string; query?: { index: number } } | null {
+export function backTarget(type: number | string): Target<typeof promotionsRoute | typeof allGoodsRoute> | null {
   switch (Number(type)) {
     case kinds.ordinary:
       return null
     case kinds.seckill:
-      return { route: '/pages/goods/goodsList', query: { index: 1 } }
+      return { route: promotionsRoute, query: { index: 1 } }
     case kinds.package:
-      return { route: '/pages/goods/goodsList', query: { index: 2 } }
+      return { route: promotionsRoute, query: { index: 2 } }
     case kinds.discount:
-      return { route: '/pages/goods/goodsList', query: { index: 0 } }
+      return { route: promotionsRoute, query: { index: 0 } }
     default:
-      return { route: '/pages/goods/goodsAllList/goodsAllList' }
+      return { route: allGoodsRoute }
   }
 }
 

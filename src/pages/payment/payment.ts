@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../context'
 import type { Query } from '../../host/types'
+import { orderListRoute, transferRoute } from '../../routes'
 
 export type PaymentModeName = 'wepay' | 'alipay' | 'cpay' | 'unionpay'
 
@@ -12,11 +13,6 @@ export const paymentChoices: ReadonlyArray<{ name: PaymentModeName; text: string
   { name: 'cpay', text: '对公转账', icon: 'static/icon/pay_transfer.png' },
   { name: 'unionpay', text: '云闪付', icon: 'static/icon/pay_union.png' },
 ]
-
-/** A combined order (several businesses) starts with "U" and has its own transfer screen. */
-export function transferRoute(orderNo: string): string {
-  return orderNo.startsWith('U') ? '/pages/corporateAccount/corporateAccount' : '/pages/corporateAccount/order_acount'
-}
 
 export default definePage((ctx) => {
   const data = reactive({
@@ -35,7 +31,7 @@ export default definePage((ctx) => {
       data.total_price = query.total_price ?? '0'
     },
     onBackPress() {
-      ctx.nav.navigateTo('/pages/order/orderList', { status: 0 })
+      ctx.nav.navigateTo(orderListRoute, { status: 0 })
       return true
     },
     choose(name: PaymentModeName) {

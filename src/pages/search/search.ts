@@ -5,14 +5,7 @@ import { definePage } from '../../context'
 import { keys } from '../../host/keys'
 import type { Query } from '../../host/types'
 import '../../service/types/browse'
-
-export const allGoodsRoute = '/pages/goods/goodsAllList/goodsAllList'
-export const promotionsRoute = '/pages/goods/goodsList'
-
-/** "0" (by value) opens the all-goods list; any other value, or none, the promotions list. */
-export function resultsRoute(type: string): string {
-  return type.trim() !== '' && Number(type) === 0 ? allGoodsRoute : promotionsRoute
-}
+import { searchResultsRoute } from '../../routes'
 
 /** Texts of a list from outside (the store or the service); anything that is not a list gives none. */
 export function textsOf(value: unknown): string[] {
@@ -39,7 +32,7 @@ export default definePage((ctx) => {
     searchVal: '',
   })
 
-  const openResults = (keyword: string) => ctx.nav.redirectTo(resultsRoute(data.type), { keyword })
+  const openResults = (keyword: string) => ctx.nav.redirectTo(searchResultsRoute(data.type), { keyword })
 
   return {
     data,
@@ -71,7 +64,7 @@ export default definePage((ctx) => {
       openResults(data.searchVal)
     },
     cancel() {
-      ctx.nav.redirectTo(resultsRoute(data.type))
+      ctx.nav.redirectTo(searchResultsRoute(data.type))
     },
   }
 })

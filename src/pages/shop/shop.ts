@@ -4,8 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../context'
 import '../../service/types/browse'
 import type { CatBranch, CatLeaf, CatRoot } from '../../service/types/browse'
-
-export const allGoodsRoute = '/pages/goods/goodsAllList/goodsAllList'
+import { allGoodsRoute, searchRoute, tidingsRoute } from '../../routes'
 
 /** The list held under `list` of a category record, or none when the answer brings no list. */
 export function childrenOf<T>(category: unknown): T[] {
@@ -46,10 +45,10 @@ export default definePage((ctx) => {
         })
     },
     toSearch() {
-      ctx.nav.navigateTo('/pages/search/search', { type: 0 })
+      ctx.nav.navigateTo(searchRoute, { type: 0 })
     },
     toMessages() {
-      ctx.nav.navigateTo('/pages/tidings/tidings')
+      ctx.nav.navigateTo(tidingsRoute)
     },
     chooseRoot(index: number) {
       const root = data.list[index]

@@ -7,9 +7,8 @@ import type { CartGroup } from '../../store/cart'
 import { freshGroups, pageCountOf } from './cartAnswer'
 import { checkoutCopy, handover, selectedCartIds } from './checkout'
 import '../../service/types/cart'
+import { cartRoute, orderRoute } from '../../routes'
 
-export const cartRoute = '/pages/shoppingcar/shoppingcar'
-export const orderRoute = '/pages/order/order'
 /** The title-bar button that switches edit mode. */
 const editButton = 1
 

@@ -5,7 +5,7 @@ import { definePage } from '../../../context'
 import type { Query } from '../../../host/types'
 import '../../../service/types/goodsLists'
 import { goodsAllListTarget, type GoodsAllListEntry } from '../../../components/goodsAllListItem/goodsAllListItem'
-import { keywordPlaceholder, keywordToSend, pagedList } from './listPage'
+import { keywordPlaceholder, keywordToSend, pagedList } from '../../../components/listPage/listPage'
 
 /** The four tabs in the order they show, with the ordering code each sends. */
 export const allGoodsTabs = [

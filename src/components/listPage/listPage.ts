@@ -1,8 +1,8 @@
 // Paged lists: reading one page of an answer, and the loading and paging that the goods lists share.
 // Answers are data from outside: a missing `data`, a `list` that is not a list or a page count that
 // is not a number is simply not taken.
-import type { PageContext } from '../../../context'
-import type { Envelope } from '../../../service/client'
+import type { PageContext } from '../../context'
+import type { Envelope } from '../../service/client'
 
 export interface ListPageRead<T> {
   /** The page's entries (records only), when the answer has a list. */
