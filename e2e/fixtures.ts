@@ -66,6 +66,8 @@ export function useStack(env: Record<string, string> = {}): Stack {
         deviceScaleFactor: 2,
         hasTouch: true,
         locale: 'zh-CN',
+        // The app's service worker is tried by its own test; elsewhere every request goes to the stand-in.
+        serviceWorkers: 'block',
       })
       contexts.push(context)
       return context.newPage()

@@ -34,11 +34,28 @@ const files: Record<string, string> = {
   'util/logo.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="192" height="192"><rect width="96" height="96" rx="22" fill="${accent}"/><path d="M24 28 48 72 72 28" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
 }
 
+// The installed app's icons: a rounded one, and a maskable one whose mark stays inside the safe circle.
+const appIcon = (size: number) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="${size}" height="${size}"><rect width="96" height="96" rx="22" fill="${accent}"/><path d="M24 28 48 72 72 28" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+const maskableIcon = (size: number) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="${size}" height="${size}"><rect width="96" height="96" fill="${accent}"/><path d="M32 34 48 64 64 34" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+const publicFiles: Record<string, string> = {
+  'icons/icon-192.png': appIcon(192),
+  'icons/icon-512.png': appIcon(512),
+  'icons/maskable-512.png': maskableIcon(512),
+}
+
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
 const page = await browser.newPage()
 for (const [name, svg] of Object.entries(files)) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   const target = path.join('src/static', name)
+  mkdirSync(path.dirname(target), { recursive: true })
+  writeFileSync(target, await page.locator('svg').screenshot({ omitBackground: true }))
+}
+for (const [name, svg] of Object.entries(publicFiles)) {
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
+  const target = path.join('public', name)
   mkdirSync(path.dirname(target), { recursive: true })
   writeFileSync(target, await page.locator('svg').screenshot({ omitBackground: true }))
 }

@@ -40,6 +40,15 @@ function flatten(record: unknown): Record<string, string> {
   return out
 }
 
+/**
+ * Hashed build files never change under their name: kept for a year. Everything else (the index, the
+ * service worker, the manifest, the icons) is checked with the stand-in on every use.
+ */
+export function appCachePolicy(appDir: string, filePath: string): string {
+  const relative = path.relative(appDir, filePath).split(path.sep).join('/')
+  return relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const { settings, db } = options
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
@@ -112,10 +121,19 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   // The built app; every screen's address falls back to its index so a reload reopens the screen.
   const index = path.join(settings.appDir, 'index.html')
   if (existsSync(index)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: false, index: 'index.html' })
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      prefix: '/',
+      wildcard: false,
+      index: 'index.html',
+      // The build writes a brotli and a gzip copy of every text file; the accepted one is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => void res.header('Cache-Control', appCachePolicy(settings.appDir, filePath)),
+    })
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !path.extname(request.url.split('?')[0]))
-        return reply.sendFile('index.html', settings.appDir)
+        return reply.header('Cache-Control', 'no-cache').sendFile('index.html', settings.appDir)
       return reply.status(404).send(refuse('未找到'))
     })
   }

@@ -11,6 +11,8 @@ import { createBrowserPlatform } from './host/browser/platform'
 import { syncHistory } from './host/browser/history'
 import { shareServices } from './host/browser/device'
 import Shell from './host/browser/Shell.vue'
+import { registerServiceWorker } from './host/browser/serviceWorker'
+import { browserUi } from './host/browser/feedback'
 
 installMoneyRounding()
 
@@ -67,6 +69,8 @@ if (current?.route === loginRoute) {
   running.nav.reLaunch(entryRoute)
   running.nav.navigateTo(withSearch(current.route, search))
 }
+
+registerServiceWorker(browserUi)
 
 // Browser tests reach the running app and the share services' stand-in here.
 Object.assign(window, { vendaro: { ...running, shareServices } })
