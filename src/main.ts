@@ -55,7 +55,7 @@ document.addEventListener('visibilitychange', () => {
   else running.app.onHide()
 })
 
-// A reload reopens the screen the address names; a pushed screen opens above the home tab, except
+// A reload reopens the screen the address names; a pushed screen opens with the home tab under it, except
 // the login screen, which the app only ever opens by a restart.
 const current = findPage(location.pathname)
 const search = location.search
@@ -66,8 +66,8 @@ if (current?.route === loginRoute) {
 } else if (current.tab) {
   running.nav.reLaunch(current.route)
 } else {
-  running.nav.reLaunch(entryRoute)
-  running.nav.navigateTo(withSearch(current.route, search))
+  // Drawn alone and first: the home tab under it is built when the member goes back to it.
+  running.nav.reopen(withSearch(current.route, search), entryRoute)
 }
 
 registerServiceWorker(browserUi)

@@ -61,6 +61,48 @@ describe('navigation stack', () => {
     expect(log).toEqual(['order#3:backPress', 'order#3:unload', 'goodsDetail#2:unload', 'index#1:show'])
   })
 
+  it('reopens a screen by its address alone, and builds the tab under it only on the way back', async () => {
+    const { nav, log, routes } = recordingNavigator()
+    nav.reopen('/pages/goods/goodsDetail?goods_id=3', '/pages/index/index')
+    await nav.settled()
+    expect(routes()).toEqual(['goodsDetail'])
+    expect(log.some((entry) => entry.startsWith('index'))).toBe(false)
+
+    nav.navigateTo('/pages/order/order')
+    nav.navigateBack()
+    await nav.settled()
+    expect(routes()).toEqual(['goodsDetail'])
+    expect(log.some((entry) => entry.startsWith('index'))).toBe(false)
+
+    log.length = 0
+    await expect(nav.pressBack()).resolves.toBe(true)
+    await nav.settled()
+    expect(routes()).toEqual(['index'])
+    expect(nav.tabs.has('/pages/index/index')).toBe(true)
+    expect(log).toEqual([
+      'goodsDetail#1:backPress',
+      'goodsDetail#1:unload',
+      'index#3:load {}',
+      'index#3:show',
+      'index#3:ready',
+    ])
+    // The base is there now: a further back has nowhere to go.
+    await expect(nav.pressBack()).resolves.toBe(false)
+  })
+
+  it.each([
+    ['a restart', (nav: Navigation) => nav.reLaunch('/pages/login/login')],
+    ['a tab switch', (nav: Navigation) => nav.switchTab('/pages/shoppingcar/shoppingcar')],
+  ])('forgets the tab under a reopened screen after %s', async (_name, leave) => {
+    const { nav, routes } = recordingNavigator()
+    nav.reopen('/pages/goods/goodsDetail', '/pages/index/index')
+    leave(nav)
+    await nav.settled()
+    const shown = routes()
+    await expect(nav.pressBack()).resolves.toBe(false)
+    expect(routes()).toEqual(shown)
+  })
+
   it('replaces the top screen, unloading it first', async () => {
     const { nav, log, routes } = recordingNavigator()
     nav.reLaunch('/pages/index/index')

@@ -50,6 +50,8 @@ export type StackChange =
   | { kind: 'restart'; page: PageInstance }
   | { kind: 'tab'; page: PageInstance }
   | { kind: 'back'; delta: number; page: PageInstance }
+  /** A screen reopened by its address, drawn alone; `baseUrl` is the tab screen that lies under it. */
+  | { kind: 'reopen'; page: PageInstance; baseUrl: string }
 
 export interface Navigator extends Navigation {
   /** Screens from bottom to top; the bottom one is the current tab screen or a restarted screen. */
@@ -63,6 +65,11 @@ export interface Navigator extends Navigation {
   dispatch<K extends keyof PageHooks>(hook: K, ...args: Parameters<NonNullable<PageHooks[K]>>): void
   /** Resolves when every navigation asked for so far has been carried out. */
   settled(): Promise<void>
+  /**
+   * Reopen a pushed screen by its address (a reload, a shared link): it is drawn first and alone;
+   * the tab screen `base` is created under it only when the member goes back to it.
+   */
+  reopen(url: string, base: Route): void
 }
 
 function call<K extends keyof PageHooks>(
@@ -143,7 +150,23 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     while (stack.length > depth) close(stack.pop() as PageInstance)
   }
 
+  /** The tab screen under a reopened screen, not created until the member goes back to it. */
+  let deferredBase: Route | undefined
+
   async function goBack(delta: number): Promise<boolean> {
+    const steps = Math.max(1, Math.floor(delta) || 1)
+    if (deferredBase && steps >= stack.length) {
+      const base = await open(deferredBase)
+      if (!base) return false
+      deferredBase = undefined
+      const count = stack.length
+      closeTo(0)
+      tabs.set(base.route, base)
+      stack.push(base)
+      options.onChange?.({ kind: 'back', delta: count, page: base })
+      await start(base)
+      return true
+    }
     if (stack.length <= 1) return false
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
     closeTo(stack.length - count)
@@ -190,6 +213,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       enqueue(async () => {
         const page = await open(url, query)
         if (!page) return
+        deferredBase = undefined
         closeTo(0)
         for (const tab of [...tabs.values()]) close(tab)
         if (page.entry.tab) tabs.set(page.route, page)
@@ -212,6 +236,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
         const existing = tabs.get(route)
         const page = existing ?? (await open(route))
         if (!page) return
+        deferredBase = undefined
         // Every pushed screen closes; a tab screen that is left stays alive, hidden.
         while (stack.length > 0) {
           const leaving = stack.pop() as PageInstance
@@ -226,6 +251,19 @@ export function createNavigator(options: NavigatorOptions): Navigator {
           tabs.set(route, page)
           await start(page)
         }
+      })
+    },
+
+    reopen(url, base) {
+      enqueue(async () => {
+        const page = await open(url)
+        if (!page) return
+        closeTo(0)
+        for (const tab of [...tabs.values()]) close(tab)
+        deferredBase = base
+        stack.push(page)
+        options.onChange?.({ kind: 'reopen', page, baseUrl: base })
+        await start(page)
       })
     },
 

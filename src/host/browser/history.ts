@@ -53,6 +53,12 @@ export function syncHistory(): { onChange(change: StackChange): void; listen(nav
         depth += 1
         history.pushState({ depth }, '', change.page.url)
         break
+      case 'reopen':
+        // The tab screen's entry lies under the reopened one, so the browser's back leads to it.
+        depth = 1
+        history.replaceState({ depth: 0 }, '', change.baseUrl)
+        history.pushState({ depth }, '', change.page.url)
+        break
       case 'replace':
         history.replaceState({ depth }, '', change.page.url)
         break
