@@ -19,15 +19,27 @@ export default tseslint.config(
       // Field names follow the service's snake case and the screens' own names.
       'vue/multi-word-component-names': 'off',
       'vue/prop-name-casing': 'off',
-      // Answers and JSON from the service are untyped at the edges; tests read them freely.
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // The view binds a page module's handlers; events are named as the screens name them.
       'vue/require-default-prop': 'off',
-      'vue/no-v-html': 'off',
-      // A view binds straight to its page module's data record, which the module exposes for that.
-      'vue/no-mutating-props': 'off',
     },
+  },
+  {
+    // Tests, browser tests and benchmarks read the service's answers and the page's window handle as
+    // they come, without restating every answer's type.
+    files: ['**/*.test.ts', 'test/**', 'e2e/**', 'bench/**', 'server/**/*TestKit.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // The one place that draws HTML from the service, after richText.ts has sanitised it.
+    files: ['src/components/richText/richText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
+    // A screen's view binds straight to its page module's reactive data record, which the module hands
+    // it for that (and the host frame to its page instance); replacing the prop itself stays an error.
+    files: ['src/pages/**/*.vue', 'src/host/browser/PageFrame.vue'],
+    rules: { 'vue/no-mutating-props': ['error', { shallowOnly: true }] },
   },
   prettier,
 )
