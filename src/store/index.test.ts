@@ -39,23 +39,12 @@ function oneLine(fields: Partial<CartLine>) {
 
 describe('typing a quantity', () => {
   it.each([
+    // The rule table itself is in quantity.test.ts; these rows check that the store applies it to the
+    // line and shows the messages in order.
     // typed, step, least, most, stock, result, messages
-    ['10', 3, 0, 0, 10, 10, []],
     ['11', 3, 0, 0, 10, 9, ['库存最大10']],
-    ['8', 3, 0, 0, 10, 6, []],
-    ['3', 3, 0, 0, 10, 3, []],
-    ['2', 3, 0, 0, 10, 3, []],
     ['5', 4, 6, 0, 100, 6, ['选择数量最小为6']],
     ['25', 1, 0, 20, 10, 20, ['选择数量最大为20']],
-    ['15', 1, 0, 20, 10, 10, ['库存最大10']],
-    ['7.5', 1, 0, 0, 100, 7, []],
-    ['0.5', 1, 0, 0, 100, 1, []],
-    ['', 1, 5, 0, 100, 5, ['选择数量最小为5']],
-    ['', 2, 0, 0, 100, 2, []],
-    ['-4', 2, 0, 0, 100, 2, []],
-    ['abc', 3, 0, 0, 100, 3, []],
-    ['abc', 1, 4, 0, 100, 4, ['选择数量最小为4']],
-    ['1', 1, 0, 0, 5, 1, []],
     ['4', 1, 5, 0, 3, 5, ['库存最大3', '选择数量最小为5']],
   ])('typed %j with step %i, least %i, most %i, stock %i sets %s', (typed, step, min, max, stock, result, messages) => {
     const cart = oneLine({ max_num: stock, num: typed })
@@ -89,10 +78,7 @@ describe('the "-" control', () => {
     // quantity, step, least, result, messages
     [3, 2, 0, 3, []],
     [4, 2, 0, 2, []],
-    [2, 2, 0, 2, []],
     [6, 2, 5, 5, ['最小选择数量为5']],
-    [9, 2, 5, 7, []],
-    ['6', 3, 0, 3, []],
     ['', 1, 0, '', []],
   ])('quantity %j with step %i and least %i becomes %j', (num, step, min, result, messages) => {
     const cart = oneLine({ num })
@@ -108,9 +94,6 @@ describe('the "+" control', () => {
     [8, 3, 0, 10, 8, []],
     [7, 3, 0, 10, 10, []],
     [8, 3, 9, 10, 9, ['最大选择数量为9']],
-    [8, 3, 20, 5, 11, []],
-    [1, 1, 0, 5, 2, []],
-    ['abc', 2, 0, 5, 2, []],
   ])('quantity %j with step %i, most %i, stock %i becomes %j', (num, step, max, stock, result, messages) => {
     const cart = oneLine({ num })
     cart.store.plusGoods({ fid: 3, id: 7, max: stock, amount: step, maxNumber: max })

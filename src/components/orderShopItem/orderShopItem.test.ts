@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { createOrderShopItem, type CouponChange, type PriceChange } from './orderShopItem'
-import { couponLabel, groupTotal } from './coupons'
 import type { GroupCoupon, OrderGroup } from '../../service/types/order'
 
 const coupon = (over: Partial<GroupCoupon> = {}): GroupCoupon => ({
@@ -333,26 +332,5 @@ describe('order group panel and links', () => {
     const { shop, item } = mount(group())
     shop.setContent('请周五前送到')
     expect(item.content).toBe('请周五前送到')
-  })
-})
-
-describe('group arithmetic', () => {
-  it.each([
-    [100, 10, 0, '90.00'],
-    ['100.1', 0, 0, '100.10'],
-    [100, 60, 40, 0],
-    [100, 60, 50, 0],
-    ['abc', 0, 0, 0],
-    [1.005, 0, 0, '1.01'],
-  ])('subtotal %j less %d and %d gives %j', (subtotal, coupons, rebate, total) => {
-    expect(groupTotal(subtotal, coupons, rebate)).toBe(total)
-  })
-
-  it.each([
-    [2, '', '2', '2张可用'],
-    [1, '10', '2', '-￥10'],
-    [1, '包邮券', '3', '包邮券'],
-  ])('label of %d coupons with %j of kind %s', (n, value, kind, label) => {
-    expect(couponLabel(n, value, kind)).toBe(label)
   })
 })

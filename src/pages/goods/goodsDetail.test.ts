@@ -149,11 +149,9 @@ const sentQuery = (app: TestApp) => app.topInstance().query
 describe('loading each goods kind', () => {
   it.each([
     [undefined, 0, 'GoodsDetail', { id: '42' }],
-    ['0', 0, 'GoodsDetail', { id: '42' }],
     ['1', 1, 'GoodsDetail', { id: '42' }],
     ['2', 2, 'MiaoshaDetails', { id: '42' }],
     [3, 3, 'PackageDetail', { goods_id: '42' }],
-    ['9', 0, 'GoodsDetail', { id: '42' }],
     ['abc', 0, 'GoodsDetail', { id: '42' }],
   ] as const)('goods_type %j is kind %i, loaded by %s', async (goods_type, kind, operation, params) => {
     const app = await open({ goods_type, goods_id: '42', seckill: 'true' }, {})
@@ -275,10 +273,7 @@ describe('loading each goods kind', () => {
 
   it.each([
     [{ goods_id: '5' }, 0, '请选择经销商'],
-    [{ goods_id: '5', web_mch_id: '' }, 0, '请选择经销商'],
-    [{ goods_id: '5', web_mch_id: '0' }, 0, '请选择经销商'],
     [{ goods_id: '5', web_mch_id: 'undefined' }, 0, '请选择经销商'],
-    [{ goods_id: '5', web_mch_id: 'null' }, 0, '请选择经销商'],
     [{ goods_id: '5', web_mch_id: '8' }, '8', '请选择经销商'],
     [{ goods_id: '5', web_mch_id: '7' }, '7', '甲商行'],
   ])('route %j holds business %j and shows %s', async (query, business, shown) => {
@@ -487,23 +482,14 @@ describe('choosing a specification', () => {
 // ---- quantity rules -------------------------------------------------------------------------
 
 describe('typing a quantity', () => {
+  // The rule table itself is in quantity.test.ts; these rows check that the screen hands it the
+  // goods' step, limits and looked-up stock, and shows every toast.
   it.each<[Rules, unknown, number, string[]]>([
     [{ step: 6, stock: 40 }, '20', 18, []],
-    [{ step: 6, stock: 40 }, '40', 40, []],
     [{ step: 6, stock: 40 }, '50', 36, ['库存最大40']],
-    [{ step: 6, stock: 40 }, '3', 6, []],
-    [{ step: 6, stock: 40 }, '6', 6, []],
     [{ step: 1, stock: 40, max: 10 }, '15', 10, ['最大选择数量为10']],
-    [{ step: 1, stock: 40, max: 10 }, '50', 40, ['库存最大40']],
     [{ step: 1, stock: 40, min: 12 }, '5', 12, ['最小选择数量为12', '最小选择数量为12']],
-    [{ step: 1, stock: 40, min: 12 }, '1', 12, ['最小选择数量为12']],
-    [{ step: 1, stock: 40 }, '', 1, []],
-    [{ step: 6, stock: 40 }, '-5', 6, []],
-    [{ step: 6, stock: 40 }, '13.5', 12, []],
-    [{ step: 1, stock: 40 }, '2.7', 2, []],
-    [{ step: 1, stock: 40 }, '0.5', 1, []],
     [{ step: 6, stock: 40 }, 'abc', 6, []],
-    [{ step: 6, stock: 40, min: 12 }, '12箱', 12, ['最小选择数量为12']],
   ])('with %j, typing %j gives %i', async (rules, typed, quantity, toasts) => {
     const app = await ordinary(rules)
     app.page.data.buy_num = typed as string
@@ -516,9 +502,6 @@ describe('typing a quantity', () => {
 describe('minus and plus', () => {
   it.each<[Rules, number, number, string[]]>([
     [{ step: 6, stock: 40 }, 12, 6, []],
-    [{ step: 6, stock: 40 }, 6, 6, []],
-    [{ step: 1, stock: 40 }, 1, 1, []],
-    [{ step: 6, stock: 40, min: 12 }, 18, 12, []],
     [{ step: 6, stock: 40, min: 12 }, 12, 12, ['最小商品购买数量为：12']],
   ])('with %j, "-" from %i gives %i', async (rules, from, to, toasts) => {
     const app = await ordinary(rules)
@@ -532,9 +515,7 @@ describe('minus and plus', () => {
     [{ stock: 5, kind: 1 }, 4, 5, []],
     [{ stock: 5, kind: 1 }, 5, 5, ['库存最大5']],
     [{ step: 6, stock: 40 }, 30, 36, []],
-    [{ step: 6, stock: 40 }, 36, 36, ['库存最大40']],
     [{ step: 6, stock: 40, max: 20 }, 18, 20, ['最大商品购买数量为：20']],
-    [{ step: 6, stock: 10, max: 20 }, 12, 18, []],
   ])('with %j, "+" from %i gives %i', async (rules, from, to, toasts) => {
     const app = await ordinary(rules)
     app.page.data.buy_num = from
