@@ -1,5 +1,6 @@
 // Start-up: the money rounding first, then the app on the browser platform, then the entry screen
 // (or, after a reload, the screen whose address the browser shows).
+import './styles/colors.css'
 import { createApp, nextTick } from 'vue'
 import { installMoneyRounding } from './money'
 import { boot } from './boot'
@@ -10,7 +11,7 @@ import { loginRoute, withSearch } from './routes'
 import { createBrowserPlatform } from './host/browser/platform'
 import { syncHistory } from './host/browser/history'
 import { shareServices } from './host/browser/device'
-import Shell from './host/browser/Shell.vue'
+import Shell from './host/browser/shell.vue'
 import { registerServiceWorker } from './host/browser/serviceWorker'
 import { browserUi } from './host/browser/feedback'
 

@@ -156,8 +156,6 @@ const orderPokes: Poke[] = [
   ['couponChange', () => [{ index: 0, checked: true, picker_coupon: { id: 1 } }]],
   ['openPlatformCoupons'],
   ['choosePlatformCoupon', () => [0]],
-  ['platformCouponLabel'],
-  ['addressText'],
   ['closePlatformCoupons'],
   ['chooseAddress'],
   ['submit'],
@@ -395,6 +393,7 @@ async function sweep(screen: Screen, answer: Scripted): Promise<{ app: TestApp; 
     returned.push(fn(...given))
     await settle(app)
     expect(badSpots(page.data), `after ${name}`).toEqual([])
+    expect(badSpots((page as { shows?: unknown }).shows, 'shows'), `after ${name}`).toEqual([])
   }
   expect(badSpots((page as { shows?: unknown }).shows, 'shows')).toEqual([])
   return { app, returned }

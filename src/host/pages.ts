@@ -33,8 +33,9 @@ export interface PageEntry {
   searchInput?: TitleSearchInput
 }
 
-export const accentColor = '#e23f3a'
-export const tabTextColor = '#7A7E83'
+// Colours of the title-bar buttons and the tab bar, from the app's colour variables.
+export const accentColor = 'var(--color-accent)'
+export const tabTextColor = 'var(--color-tab-text)'
 export const tabBarHeight = 50
 
 export const pages = [

@@ -251,7 +251,7 @@ describe('order group coupons and rebate', () => {
       else shop.checkCoupon(step)
     }
     expect(item.total_price).toBe(total)
-    expect(shop.label()).toBe(label)
+    expect(shop.shows.label).toBe(label)
     expect(item.coupon_list.flatMap((c, i) => (c.checked ? [i] : []))).toEqual(chosen)
     expect(item.use_rebate).toBe(use_rebate)
     expect(item.subtotal).toBe(over.subtotal ?? 100)
@@ -287,7 +287,7 @@ describe('order group coupons and rebate', () => {
     item.coupon_list[0].checked = false
     item.total_price = 100
     shop.recordChanged()
-    expect(shop.label()).toBe('1张可用')
+    expect(shop.shows.label).toBe('1张可用')
     shop.checkCoupon(0)
     expect(item.total_price).toBe('90.00')
   })
@@ -319,11 +319,11 @@ describe('order group panel and links', () => {
   })
 
   it('offers the rebate and the member discount only above 0, and links to the rebate screen', () => {
-    expect(mount(group({ member_rebate_price: '0.00' })).shop.hasRebate()).toBe(false)
-    expect(mount(group({ member_discount_price: 'x' })).shop.hasMemberDiscount()).toBe(false)
+    expect(mount(group({ member_rebate_price: '0.00' })).shop.shows.hasRebate).toBe(false)
+    expect(mount(group({ member_discount_price: 'x' })).shop.shows.hasMemberDiscount).toBe(false)
     const { shop, pushed } = mount(group({ member_rebate_price: '5', member_discount_price: 2 }))
-    expect(shop.hasRebate()).toBe(true)
-    expect(shop.hasMemberDiscount()).toBe(true)
+    expect(shop.shows.hasRebate).toBe(true)
+    expect(shop.shows.hasMemberDiscount).toBe(true)
     shop.openRebate()
     expect(pushed).toEqual(['/pages/rebate/rebate'])
   })

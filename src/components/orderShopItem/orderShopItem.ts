@@ -75,18 +75,26 @@ export function createOrderShopItem(inputs: OrderShopItemInputs, host: OrderShop
     emit.priceChange({ index: inputs.index(), value, use_rebate: state.rebateOn })
   }
 
-  return {
-    state,
-    coupons,
-    label(): string {
+  /** What the view shows by the group's rules, read afresh from the group record and the state. */
+  const shows = {
+    get coupons(): GroupCoupon[] {
+      return coupons()
+    },
+    /** The coupon row's label: how many there are, or what the chosen ones take off. */
+    get label(): string {
       return couponLabel(coupons().length, state.couponVal, state.discount_type)
     },
-    hasRebate(): boolean {
+    get hasRebate(): boolean {
       return amount(inputs.item().member_rebate_price) > 0
     },
-    hasMemberDiscount(): boolean {
+    get hasMemberDiscount(): boolean {
       return amount(inputs.item().member_discount_price) > 0
     },
+  }
+
+  return {
+    state,
+    shows,
     setContent(text: string): void {
       inputs.item().content = text
     },

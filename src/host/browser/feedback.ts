@@ -69,7 +69,7 @@ export const browserUi: Ui = {
       showCancelButton: options.showCancel ?? true,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#e23f3a',
+      confirmButtonColor: 'var(--color-accent)',
       closeOnPopstate: false,
     }).then(
       () => ({ confirm: true, cancel: false }),

@@ -15,6 +15,7 @@ import {
   fieldsFromAnswer,
   goodsKindOf,
   initialGoodsFields,
+  isDisabled,
   loadRequest,
   orderGoodsJson,
   orderKindOf,
@@ -83,8 +84,9 @@ export default definePage((ctx) => {
     ctx.ui.showToast(duration ? { title, icon: 'none', duration } : { title, icon: 'none' })
   const showAll = (result: QuantityResult) => result.toasts.forEach((title) => toast(title))
 
+  const sellsByBusiness = () => data.goods_type === ORDINARY || data.goods_type === DISCOUNT
   const hasBusiness = () => data.web_mch_id !== 0
-  const needsBusiness = () => (data.goods_type === ORDINARY || data.goods_type === DISCOUNT) && !hasBusiness()
+  const needsBusiness = () => sellsByBusiness() && !hasBusiness()
   const complete = () => data.goods_attr_list.every((_, g) => !!data.attr[g])
   const started = () => data.attr.some((slot) => !!slot)
   const rules = (): QuantityRules => ({
@@ -103,6 +105,17 @@ export default definePage((ctx) => {
     cartButton: computed(() => showsCartButton(data.goods_type, data.goods_pre)),
     specsText: computed(() => (data.specsVal !== '' ? `已选 ${data.specsVal}` : '请选择规格')),
     countdown: computed(() => countdown.state.remaining),
+    /** Ordinary and discount goods show their sales, coupons and business. */
+    sales: computed(() => sellsByBusiness()),
+    couponRow: computed(() => sellsByBusiness() && data.couponList.length > 0),
+    /** The first two coupons, as tags on the coupon row. */
+    couponTags: computed(() => data.couponList.slice(0, 2)),
+    couponReceived: computed(() => data.couponList.map((coupon) => isCode(coupon.is_receive, 1))),
+    businessRow: computed(() => sellsByBusiness()),
+    businessDisabled: computed(() => data.distributorList.map((business) => isDisabled(business.disabled))),
+    /** A package shows its contents instead of a specification choice, and has no sheets. */
+    specification: computed(() => data.goods_type !== PACKAGE),
+    related: computed(() => data.goods_type === ORDINARY && data.relevantList.length > 0),
   })
 
   function takeSpecification(spec: { num?: unknown; price?: unknown } | null | undefined) {

@@ -1,7 +1,7 @@
 // Order confirmation: previews the order of one of three kinds (ordinary, seckill, package), lets the
 // member choose the address, group coupons, the rebate, a buyer message and a platform coupon, and
 // submits it; the new order's number and payable total go on to payment.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage } from '../../context'
 import type { Query } from '../../host/types'
 import type { Envelope } from '../../service/client'
@@ -88,6 +88,30 @@ export default definePage((ctx) => {
   const chosenPlatformCoupon = () => data.platform_coupons.find((c) => c.checked)
   const groups = () => (drawsGroups() ? (data.mch_list as OrderGroup[]) : [])
 
+  /** What the view shows by the screen's rules. */
+  const shows = reactive({
+    /** Ordinary and discount orders are drawn as order groups with amounts and the platform coupon row. */
+    drawsGroups: computed(drawsGroups),
+    /** The one entry of a seckill or package order. */
+    seckillEntry: computed(() =>
+      kind() === kinds.seckill ? (data.mch_list[0] as MiaoshaPreviewData | undefined) : undefined,
+    ),
+    packageEntry: computed(() =>
+      kind() === kinds.package ? (data.mch_list[0] as PackagePreviewData | undefined) : undefined,
+    ),
+    /** The label of the platform coupon row. */
+    platformCouponLabel: computed((): string => {
+      const chosen = chosenPlatformCoupon()
+      if (!chosen) return data.platform_coupons.length ? `${data.platform_coupons.length}张可用` : '暂无优惠券'
+      return String(chosen.discount_type) === '2' ? `-￥${chosen.sub_price}` : String(chosen.name ?? '')
+    }),
+    /** The address's parts joined without separators, empty without an address. */
+    addressText: computed((): string => {
+      const a = data.address
+      return [a.province, a.city, a.district, a.detail].map((part) => part ?? '').join('')
+    }),
+  })
+
   /** Replacing the list (with the same records) is what makes the payable total follow. */
   function replaceList(list: OrderEntry[]): void {
     data.mch_list = [...list]
@@ -170,7 +194,7 @@ export default definePage((ctx) => {
     data,
     /** What the order groups need of the host. */
     groupHost: { ui: ctx.ui, nav: ctx.nav },
-    drawsGroups,
+    shows,
     onLoad(query: Query) {
       ctx.app.loginLand()
       data.type = wholeKind(query.type)
@@ -226,17 +250,6 @@ export default definePage((ctx) => {
       data.couponID = now?.user_coupon_id ?? ''
       data.platform_coupons = [...data.platform_coupons]
       replaceList(data.mch_list)
-    },
-    /** The label of the platform coupon row. */
-    platformCouponLabel(): string {
-      const chosen = chosenPlatformCoupon()
-      if (!chosen) return data.platform_coupons.length ? `${data.platform_coupons.length}张可用` : '暂无优惠券'
-      return String(chosen.discount_type) === '2' ? `-￥${chosen.sub_price}` : String(chosen.name ?? '')
-    },
-    /** The address's parts joined without separators, empty without an address. */
-    addressText(): string {
-      const a = data.address
-      return [a.province, a.city, a.district, a.detail].map((part) => part ?? '').join('')
     },
     submit() {
       if (data.address.id === undefined || data.address.id === null || data.address.id === '') {
