@@ -3,5 +3,11 @@ import type { BuildOptions } from './app'
 import { picturesPlugin } from './seed/pictures'
 import { purchaseOperator } from './operator/purchase'
 import { paymentPage } from './payment/page'
+import { afterSalesOperator } from './operator/afterSales'
 
-export const plugins: NonNullable<BuildOptions['plugins']> = [picturesPlugin, paymentPage, purchaseOperator]
+export const plugins: NonNullable<BuildOptions['plugins']> = [
+  picturesPlugin,
+  paymentPage,
+  purchaseOperator,
+  afterSalesOperator,
+]

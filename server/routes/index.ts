@@ -12,6 +12,9 @@ import { cartOperations } from './cart'
 import { orderNewOperations } from './orderNew'
 import { orderMiaoshaOperations } from './orderMiaosha'
 import { orderPackageOperations } from './orderPackage'
+import { refundRequestOperations } from './order/refundRequest'
+import { refundDetailOperations } from './order/refundDetail'
+import { exchangeOperations } from './default/exchange'
 
 export const allOperations: Operation[] = [
   ...passportOperations,
@@ -26,4 +29,7 @@ export const allOperations: Operation[] = [
   ...orderNewOperations,
   ...orderMiaoshaOperations,
   ...orderPackageOperations,
+  ...refundRequestOperations,
+  ...refundDetailOperations,
+  ...exchangeOperations,
 ]

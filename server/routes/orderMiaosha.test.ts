@@ -64,8 +64,16 @@ describe('seckill orders', () => {
   })
 
   it('holds the member to the seckill’s limit across orders', async () => {
-    const bought = server.db.prepare('SELECT COALESCE(SUM(num), 0) FROM order_lines').pluck().get() as number
-    const s = seckill(bought + 3)
+    const s = seckill()
+    // What the member already holds of this seckill goods item (other seeded orders do not count).
+    const bought = server.db
+      .prepare(
+        `SELECT COALESCE(SUM(l.num), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
+         WHERE o.order_type = 2 AND o.is_cancel = 0 AND l.goods_id = ?`,
+      )
+      .pluck()
+      .get(s.goods_id) as number
+    seckill(bought + 3)
     expect((await submitOf(goodsInfo(s, 2))).code).toBe(0)
     const before = orderCount(server)
     expect(await submitOf(goodsInfo(s, 2))).toMatchObject({ code: 1, msg: `每人限购${bought + 3}件` })

@@ -4,6 +4,7 @@ import type { Settings } from '../settings'
 import { membersSeed } from './members'
 import { catalogueSeed, seckillClockStep } from './catalogue'
 import { purchaseSeed } from './purchase'
+import { afterSalesSeed } from './afterSales'
 
 export interface SeedStep {
   name: string
@@ -16,7 +17,7 @@ export interface StartStep {
   run(db: Db, settings: Settings, now: number): void
 }
 
-export const seedSteps: SeedStep[] = [membersSeed, catalogueSeed, purchaseSeed]
+export const seedSteps: SeedStep[] = [membersSeed, catalogueSeed, purchaseSeed, afterSalesSeed]
 
 export const startSteps: StartStep[] = [seckillClockStep]
 

@@ -1,0 +1,30 @@
+// The carriers a member may choose for a return shipment, in the order they are offered.
+import type { Db } from '../db'
+
+export interface ExpressCompanyRow {
+  code: string
+  name: string
+  sort: number
+}
+
+export function createExpressCompanyRepository(db: Db) {
+  const all = db.prepare('SELECT code, name, sort FROM express_companies ORDER BY sort, code')
+  const byName = db.prepare('SELECT code, name, sort FROM express_companies WHERE name = ?')
+  return {
+    list(): ExpressCompanyRow[] {
+      return all.all() as ExpressCompanyRow[]
+    },
+    byName(name: string): ExpressCompanyRow | undefined {
+      return byName.get(name) as ExpressCompanyRow | undefined
+    },
+  }
+}
+
+const repositories = new WeakMap<Db, ReturnType<typeof createExpressCompanyRepository>>()
+
+/** The repository of a database, built (and its statements prepared) once. */
+export function expressCompanies(db: Db) {
+  let repository = repositories.get(db)
+  if (!repository) repositories.set(db, (repository = createExpressCompanyRepository(db)))
+  return repository
+}

@@ -1,0 +1,189 @@
+// After-sale requests on order lines. Every member-facing method takes the member id, so one member
+// never reaches another's requests or order lines; the operator's methods take the request id alone.
+import type { Db } from '../db'
+
+export type RefundType = 1 | 2
+
+export interface OrderRefundRow {
+  id: number
+  member_id: number
+  order_id: number
+  order_line_id: number
+  refund_type: RefundType
+  refund_status: 0 | 1 | 2 | 3
+  is_agree: 0 | 1
+  is_user_send: 0 | 1
+  refund_cents: number
+  refund_desc: string
+  pic_json: string
+  re_name: string
+  re_mobile: string
+  re_address: string
+  user_send_express: string
+  user_send_express_no: string
+  refuse_desc: string
+  created_at: number
+  agreed_at: number | null
+  sent_at: number | null
+  decided_at: number | null
+}
+
+/** An order line with what after-sales needs of its order. */
+export interface RefundableLine {
+  line_id: number
+  order_id: number
+  order_no: string
+  goods_id: number
+  goods_name: string
+  goods_pic: string
+  attr_json: string
+  num: number
+  total_cents: number
+  is_pay: number
+  is_send: number
+  is_confirm: number
+  is_cancel: number
+}
+
+/** A request with its line, as the detail and the lists show it. */
+export type RefundWithLine = OrderRefundRow &
+  Pick<RefundableLine, 'order_no' | 'goods_id' | 'goods_name' | 'goods_pic' | 'attr_json' | 'num'>
+
+export interface NewRefund {
+  member_id: number
+  order_id: number
+  order_line_id: number
+  refund_type: RefundType
+  refund_cents: number
+  refund_desc: string
+  pic_json: string
+}
+
+export interface ReturnAddress {
+  re_name: string
+  re_mobile: string
+  re_address: string
+}
+
+/** Delivered: paid, shipped and its receipt confirmed, and not cancelled. Only such lines take a request. */
+export function isDelivered(line: Pick<RefundableLine, 'is_pay' | 'is_send' | 'is_confirm' | 'is_cancel'>): boolean {
+  return line.is_pay === 1 && line.is_send === 1 && line.is_confirm === 1 && line.is_cancel === 0
+}
+
+const withLine = `SELECT r.*, o.order_no, l.goods_id, l.goods_name, l.goods_pic, l.attr_json, l.num
+  FROM order_refunds r JOIN order_lines l ON l.id = r.order_line_id JOIN orders o ON o.id = r.order_id`
+
+export function createOrderRefundRepository(db: Db) {
+  const line = db.prepare(
+    `SELECT l.id AS line_id, l.order_id, o.order_no, l.goods_id, l.goods_name, l.goods_pic, l.attr_json, l.num,
+       l.total_cents, o.is_pay, o.is_send, o.is_confirm, o.is_cancel
+     FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.id = ? AND o.member_id = ?`,
+  )
+  const ofLine = db.prepare('SELECT * FROM order_refunds WHERE order_line_id = ?')
+  const ofOrder = db.prepare('SELECT * FROM order_refunds WHERE order_id = ? AND member_id = ?')
+  const insert = db.prepare(
+    `INSERT INTO order_refunds (member_id, order_id, order_line_id, refund_type, refund_cents, refund_desc, pic_json, created_at)
+     VALUES (@member_id, @order_id, @order_line_id, @refund_type, @refund_cents, @refund_desc, @pic_json, @created_at)`,
+  )
+  const one = db.prepare(`${withLine} WHERE r.id = ? AND r.member_id = ?`)
+  const anyOne = db.prepare(`${withLine} WHERE r.id = ?`)
+  const pageRows = db.prepare(
+    `${withLine} WHERE r.member_id = ? AND (? IS NULL OR r.refund_type = ?) ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
+  )
+  const total = db
+    .prepare('SELECT COUNT(*) FROM order_refunds WHERE member_id = ? AND (? IS NULL OR refund_type = ?)')
+    .pluck()
+  const operatorList = db.prepare(
+    `${withLine} WHERE (? IS NULL OR r.refund_status = ?) ORDER BY r.created_at DESC, r.id DESC LIMIT 200`,
+  )
+  // Each change names the state it leaves, so a decision taken twice (or too early) changes nothing.
+  const agreeReturn = db.prepare(
+    `UPDATE order_refunds SET is_agree = 1, re_name = @re_name, re_mobile = @re_mobile, re_address = @re_address,
+       agreed_at = @now WHERE id = @id AND refund_type = 1 AND refund_status = 0 AND is_agree = 0`,
+  )
+  const agreeExchange = db.prepare(
+    `UPDATE order_refunds SET refund_status = 2, is_agree = 1, re_name = @re_name, re_mobile = @re_mobile,
+       re_address = @re_address, agreed_at = @now, decided_at = @now
+     WHERE id = @id AND refund_type = 2 AND refund_status = 0`,
+  )
+  const refuse = db.prepare(
+    `UPDATE order_refunds SET refund_status = 3, refuse_desc = @desc, decided_at = @now
+     WHERE id = @id AND refund_status = 0`,
+  )
+  const refund = db.prepare(
+    `UPDATE order_refunds SET refund_status = 1, decided_at = @now
+     WHERE id = @id AND refund_type = 1 AND refund_status = 0 AND is_agree = 1 AND is_user_send = 1`,
+  )
+  const send = db.prepare(
+    `UPDATE order_refunds SET is_user_send = 1, user_send_express = @express, user_send_express_no = @express_no,
+       sent_at = @now
+     WHERE id = @id AND member_id = @member_id AND is_agree = 1 AND is_user_send = 0
+       AND ((refund_type = 1 AND refund_status = 0) OR (refund_type = 2 AND refund_status = 2))`,
+  )
+
+  return {
+    /** One of the member's own order lines with its order's state. */
+    line(memberId: number, lineId: number): RefundableLine | undefined {
+      return line.get(lineId, memberId) as RefundableLine | undefined
+    },
+    ofLine(lineId: number): OrderRefundRow | undefined {
+      return ofLine.get(lineId) as OrderRefundRow | undefined
+    },
+    /** The member's requests on one order, for the order detail's per-line fields. */
+    ofOrder(memberId: number, orderId: number): OrderRefundRow[] {
+      return ofOrder.all(orderId, memberId) as OrderRefundRow[]
+    },
+    /** Write a request; the caller holds the transaction in which it checked the line. */
+    insert(refund: NewRefund, now = Date.now()): number {
+      return Number(insert.run({ ...refund, created_at: now }).lastInsertRowid)
+    },
+    find(memberId: number, id: number): RefundWithLine | undefined {
+      return one.get(id, memberId) as RefundWithLine | undefined
+    },
+    /** Newest first; all kinds when `refundType` is undefined. */
+    page(memberId: number, refundType: RefundType | undefined, page: number, size: number) {
+      const kind = refundType ?? null
+      const rows = pageRows.all(memberId, kind, kind, size, (page - 1) * size) as RefundWithLine[]
+      const count = total.get(memberId, kind, kind) as number
+      return { rows, pageCount: Math.ceil(count / size) }
+    },
+    /** The member's report of the return shipment; false when the request does not await one. */
+    send(memberId: number, id: number, express: string, expressNo: string, now = Date.now()): boolean {
+      return send.run({ member_id: memberId, id, express, express_no: expressNo, now }).changes === 1
+    },
+
+    // The operator's side.
+    findAny(id: number): RefundWithLine | undefined {
+      return anyOne.get(id) as RefundWithLine | undefined
+    },
+    list(status: number | undefined): RefundWithLine[] {
+      const wanted = status ?? null
+      return operatorList.all(wanted, wanted) as RefundWithLine[]
+    },
+    /** Agree: a return awaits the goods at the address; an exchange is agreed and awaits them too. */
+    agree(id: number, address: ReturnAddress, now = Date.now()): boolean {
+      const row = anyOne.get(id) as RefundWithLine | undefined
+      if (!row) return false
+      const statement = row.refund_type === 1 ? agreeReturn : agreeExchange
+      return statement.run({ id, ...address, now }).changes === 1
+    },
+    refuse(id: number, desc: string, now = Date.now()): boolean {
+      return refuse.run({ id, desc, now }).changes === 1
+    },
+    /** The returned goods were received and the amount refunded. */
+    refund(id: number, now = Date.now()): boolean {
+      return refund.run({ id, now }).changes === 1
+    },
+  }
+}
+
+export type OrderRefundRepository = ReturnType<typeof createOrderRefundRepository>
+
+const repositories = new WeakMap<Db, OrderRefundRepository>()
+
+/** The repository of a database, built (and its statements prepared) once. */
+export function orderRefunds(db: Db): OrderRefundRepository {
+  let repository = repositories.get(db)
+  if (!repository) repositories.set(db, (repository = createOrderRefundRepository(db)))
+  return repository
+}

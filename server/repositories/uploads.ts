@@ -1,0 +1,37 @@
+// Files stored by the two upload addresses, by their generated names.
+import type { Db } from '../db'
+import { uploadsRoute } from '../uploads'
+
+export function createUploadRepository(db: Db) {
+  const exists = db.prepare('SELECT 1 FROM uploads WHERE name = ?').pluck()
+  return {
+    exists(name: string): boolean {
+      return exists.get(name) === 1
+    },
+    /**
+     * Whether an address is one this service handed out for an upload: its own origin, the uploads
+     * path and a stored file's name, nothing more.
+     */
+    isOwnAddress(address: string, origin: string): boolean {
+      let url: URL
+      try {
+        url = new URL(address)
+      } catch {
+        return false
+      }
+      if (url.origin !== origin || url.search !== '' || url.hash !== '' || url.username || url.password) return false
+      if (!url.pathname.startsWith(uploadsRoute)) return false
+      const name = url.pathname.slice(uploadsRoute.length)
+      return /^[0-9a-f]+\.(png|jpg|gif|webp)$/.test(name) && this.exists(name)
+    },
+  }
+}
+
+const repositories = new WeakMap<Db, ReturnType<typeof createUploadRepository>>()
+
+/** The repository of a database, built (and its statements prepared) once. */
+export function uploads(db: Db) {
+  let repository = repositories.get(db)
+  if (!repository) repositories.set(db, (repository = createUploadRepository(db)))
+  return repository
+}

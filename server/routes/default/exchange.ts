@@ -1,0 +1,30 @@
+// The member's returns and exchanges: the after-sale requests of each kind, listed and read.
+import { ok, operation, refuse, type OperationGroup } from '../../ops'
+import { orderRefunds } from '../../repositories/orderRefunds'
+import { goodsCode, refundPictures, timeText } from '../order/refundRecord'
+
+export const exchangePageSize = 10
+
+export const exchangeOperations: OperationGroup = [
+  operation('GET', '/default/my-exchange', ({ member, db, params }) => {
+    // 0 lists returns; any other kind, or none, lists exchanges (the list's title says which).
+    const type = params.int('type', { fallback: 1, min: 0 })
+    const page = params.int('page', { fallback: 1, min: 1, max: 100000 })
+    const { rows, pageCount } = orderRefunds(db).page(member.id, type === 0 ? 1 : 2, page, exchangePageSize)
+    return ok({
+      list: rows.map((row) => ({ id: row.id, addtime: timeText(row.created_at), reason: row.refund_desc })),
+      page_count: pageCount,
+    })
+  }),
+
+  operation('GET', '/default/exchange-detail', ({ member, db, params, origin }) => {
+    const row = orderRefunds(db).find(member.id, params.int('id', { min: 1 }))
+    if (!row) return refuse('记录不存在')
+    return ok({
+      id: row.id,
+      reason: row.refund_desc,
+      goods_list: [{ name: row.goods_name, code: goodsCode(row.goods_id), num: row.num }],
+      pic_list: refundPictures(row, origin),
+    })
+  }),
+]

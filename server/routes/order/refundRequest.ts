@@ -1,0 +1,85 @@
+// After-sale requests: the preview of the goods line, and the request itself (one per line, its
+// amount taken from the stored line).
+import { BadInput, ok, operation, refuse, type OperationGroup, type Params } from '../../ops'
+import type { Db } from '../../db'
+import { isDelivered, orderRefunds, type RefundableLine, type RefundType } from '../../repositories/orderRefunds'
+import { uploads } from '../../repositories/uploads'
+import { yuan } from '../../repositories/purchaseMoney'
+import { pictureUrl } from '../catalogueShared'
+import { lineAttrs } from './refundRecord'
+
+/** At most this many evidence pictures per request. */
+export const maxRefundPictures = 6
+export const maxReasonLength = 500
+
+const reasonMissing: Record<RefundType, string> = { 1: '请输入退款原因', 2: '请输入换货说明' }
+
+/** Why a line of the member takes no request, or undefined when it does. */
+function lineRefusal(db: Db, line: RefundableLine | undefined): string | undefined {
+  if (!line) return '订单商品不存在'
+  if (!isDelivered(line)) return '订单确认收货后才能申请售后'
+  if (orderRefunds(db).ofLine(line.line_id)) return '该商品已申请售后'
+  return undefined
+}
+
+function readType(params: Params): RefundType {
+  const type = params.int('type')
+  if (type !== 1 && type !== 2) throw new BadInput('售后类型不正确')
+  return type
+}
+
+/** The evidence pictures: a JSON list of addresses that this service's own upload handed out. */
+function readPictures(params: Params, db: Db, origin: string): string[] {
+  const list = params.json<unknown>('pic_list', [])
+  if (!Array.isArray(list) || !list.every((p): p is string => typeof p === 'string'))
+    throw new BadInput('凭证图片不正确')
+  if (list.length > maxRefundPictures) throw new BadInput(`凭证图片最多${maxRefundPictures}张`)
+  if (new Set(list).size !== list.length) throw new BadInput('凭证图片重复')
+  const store = uploads(db)
+  if (!list.every((address) => store.isOwnAddress(address, origin))) throw new BadInput('凭证图片不正确')
+  return list
+}
+
+export const refundRequestOperations: OperationGroup = [
+  operation('GET', '/order/refund-preview', ({ member, db, params, origin }) => {
+    const line = orderRefunds(db).line(member.id, params.int('order_detail_id', { min: 1 }))
+    const refusal = lineRefusal(db, line)
+    if (refusal || !line) return refuse(refusal ?? '订单商品不存在')
+    return ok({
+      order_detail_id: line.line_id,
+      goods_pic: pictureUrl(origin, line.goods_pic),
+      name: line.goods_name,
+      attr: lineAttrs(line.attr_json),
+      num: line.num,
+      total_price: yuan(line.total_cents),
+    })
+  }),
+
+  operation('POST', '/order/refund', ({ member, db, params, origin }) => {
+    const type = readType(params)
+    const lineId = params.int('order_detail_id', { min: 1 })
+    const desc = params.text('desc', '').trim()
+    if (desc === '') throw new BadInput(reasonMissing[type])
+    if (desc.length > maxReasonLength) throw new BadInput(`说明不能超过${maxReasonLength}字`)
+    const pictures = readPictures(params, db, origin)
+    const refunds = orderRefunds(db)
+    // The check and the write in one transaction: two requests at once file one.
+    return db
+      .transaction(() => {
+        const line = refunds.line(member.id, lineId)
+        const refusal = lineRefusal(db, line)
+        if (refusal || !line) return refuse(refusal ?? '订单商品不存在')
+        const id = refunds.insert({
+          member_id: member.id,
+          order_id: line.order_id,
+          order_line_id: line.line_id,
+          refund_type: type,
+          refund_cents: line.total_cents,
+          refund_desc: desc,
+          pic_json: JSON.stringify(pictures),
+        })
+        return ok({ order_refund_id: id }, '申请成功，请等待商家处理')
+      })
+      .immediate()
+  }),
+]
