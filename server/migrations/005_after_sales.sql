@@ -1,38 +1,23 @@
 -- After-sales: a member's request for a return with refund or an exchange on one delivered order line,
 -- the business's decision, the return shipment and the refund; and the carriers a return may use.
 
-CREATE TABLE order_refunds (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id),
-  order_id INTEGER NOT NULL REFERENCES orders(id),
-  -- One request per order line, whatever became of it.
-  order_line_id INTEGER NOT NULL UNIQUE REFERENCES order_lines(id),
-  -- 1 return with refund, 2 exchange.
-  refund_type INTEGER NOT NULL CHECK (refund_type IN (1, 2)),
-  -- 0 pending, 1 return agreed and refunded, 2 exchange agreed, 3 refused.
-  refund_status INTEGER NOT NULL DEFAULT 0 CHECK (refund_status IN (0, 1, 2, 3)),
-  -- 1 once the business agreed to take the goods back (the return address is then set).
-  is_agree INTEGER NOT NULL DEFAULT 0 CHECK (is_agree IN (0, 1)),
-  -- 1 once the member reported the return shipment.
-  is_user_send INTEGER NOT NULL DEFAULT 0 CHECK (is_user_send IN (0, 1)),
-  -- Taken from the stored line when the request is made.
-  refund_cents INTEGER NOT NULL CHECK (refund_cents >= 0),
-  refund_desc TEXT NOT NULL,
-  -- JSON list of the evidence pictures' addresses (this service's own uploads).
-  pic_json TEXT NOT NULL DEFAULT '[]',
-  re_name TEXT NOT NULL DEFAULT '',
-  re_mobile TEXT NOT NULL DEFAULT '',
-  re_address TEXT NOT NULL DEFAULT '',
-  user_send_express TEXT NOT NULL DEFAULT '',
-  user_send_express_no TEXT NOT NULL DEFAULT '',
-  -- The operator's note on a refusal, kept for the back office.
-  refuse_desc TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL,
-  agreed_at INTEGER,
-  sent_at INTEGER,
-  decided_at INTEGER
-);
-CREATE INDEX order_refunds_member ON order_refunds (member_id, refund_type, created_at);
+-- The after-sale records of 004 gain what a request carries: the reason and evidence pictures, the
+-- business's return address once it agrees, the member's return shipment, and when each step happened.
+ALTER TABLE order_refunds ADD COLUMN refund_desc TEXT NOT NULL DEFAULT '';
+-- JSON list of the evidence pictures' addresses (this service's own uploads).
+ALTER TABLE order_refunds ADD COLUMN pic_json TEXT NOT NULL DEFAULT '[]';
+ALTER TABLE order_refunds ADD COLUMN re_name TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_refunds ADD COLUMN re_mobile TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_refunds ADD COLUMN re_address TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_refunds ADD COLUMN user_send_express TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_refunds ADD COLUMN user_send_express_no TEXT NOT NULL DEFAULT '';
+-- The operator's note on a refusal, kept for the back office.
+ALTER TABLE order_refunds ADD COLUMN refuse_desc TEXT NOT NULL DEFAULT '';
+ALTER TABLE order_refunds ADD COLUMN agreed_at INTEGER;
+ALTER TABLE order_refunds ADD COLUMN sent_at INTEGER;
+ALTER TABLE order_refunds ADD COLUMN decided_at INTEGER;
+-- One request per order line, whatever became of it.
+CREATE UNIQUE INDEX order_refunds_one_per_line ON order_refunds (order_detail_id);
 
 CREATE TABLE express_companies (
   code TEXT PRIMARY KEY,

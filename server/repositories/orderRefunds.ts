@@ -8,7 +8,7 @@ export interface OrderRefundRow {
   id: number
   member_id: number
   order_id: number
-  order_line_id: number
+  order_detail_id: number
   refund_type: RefundType
   refund_status: 0 | 1 | 2 | 3
   is_agree: 0 | 1
@@ -52,7 +52,7 @@ export type RefundWithLine = OrderRefundRow &
 export interface NewRefund {
   member_id: number
   order_id: number
-  order_line_id: number
+  order_detail_id: number
   refund_type: RefundType
   refund_cents: number
   refund_desc: string
@@ -71,7 +71,7 @@ export function isDelivered(line: Pick<RefundableLine, 'is_pay' | 'is_send' | 'i
 }
 
 const withLine = `SELECT r.*, o.order_no, l.goods_id, l.goods_name, l.goods_pic, l.attr_json, l.num
-  FROM order_refunds r JOIN order_lines l ON l.id = r.order_line_id JOIN orders o ON o.id = r.order_id`
+  FROM order_refunds r JOIN order_lines l ON l.id = r.order_detail_id JOIN orders o ON o.id = r.order_id`
 
 export function createOrderRefundRepository(db: Db) {
   const line = db.prepare(
@@ -79,11 +79,11 @@ export function createOrderRefundRepository(db: Db) {
        l.total_cents, o.is_pay, o.is_send, o.is_confirm, o.is_cancel
      FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.id = ? AND o.member_id = ?`,
   )
-  const ofLine = db.prepare('SELECT * FROM order_refunds WHERE order_line_id = ?')
+  const ofLine = db.prepare('SELECT * FROM order_refunds WHERE order_detail_id = ?')
   const ofOrder = db.prepare('SELECT * FROM order_refunds WHERE order_id = ? AND member_id = ?')
   const insert = db.prepare(
-    `INSERT INTO order_refunds (member_id, order_id, order_line_id, refund_type, refund_cents, refund_desc, pic_json, created_at)
-     VALUES (@member_id, @order_id, @order_line_id, @refund_type, @refund_cents, @refund_desc, @pic_json, @created_at)`,
+    `INSERT INTO order_refunds (member_id, order_id, order_detail_id, refund_type, refund_cents, refund_desc, pic_json, created_at)
+     VALUES (@member_id, @order_id, @order_detail_id, @refund_type, @refund_cents, @refund_desc, @pic_json, @created_at)`,
   )
   const one = db.prepare(`${withLine} WHERE r.id = ? AND r.member_id = ?`)
   const anyOne = db.prepare(`${withLine} WHERE r.id = ?`)

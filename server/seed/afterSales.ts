@@ -140,7 +140,7 @@ function fileRequests(db: Db, memberId: number, orderId: number, lineIds: number
       {
         member_id: memberId,
         order_id: orderId,
-        order_line_id: lineId,
+        order_detail_id: lineId,
         refund_type: plan.type,
         refund_cents: total,
         refund_desc: plan.desc,

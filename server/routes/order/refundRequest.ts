@@ -72,7 +72,7 @@ export const refundRequestOperations: OperationGroup = [
         const id = refunds.insert({
           member_id: member.id,
           order_id: line.order_id,
-          order_line_id: line.line_id,
+          order_detail_id: line.line_id,
           refund_type: type,
           refund_cents: line.total_cents,
           refund_desc: desc,
