@@ -108,7 +108,9 @@ const context: BenchContext = {
 }
 
 try {
-  for (const scenario of scenarios) {
+  // BENCH_ONLY=word runs only the scenarios whose name holds the word.
+  const only = process.env.BENCH_ONLY
+  for (const scenario of scenarios.filter((s) => !only || s.name.includes(only))) {
     console.log(`\n== ${scenario.name}`)
     for (const line of await scenario.run(context)) console.log(line)
   }

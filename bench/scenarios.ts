@@ -2,6 +2,7 @@
 import type { Page, BrowserContext } from 'playwright-core'
 import type { Db } from '../server/db'
 import type { Settings } from '../server/settings'
+import { pageSpeed, starts } from './pageSpeed'
 import { createCartLineRepository } from '../server/repositories/cartLines'
 
 export interface BenchContext {
@@ -253,5 +254,5 @@ const cart: Scenario = {
   },
 }
 
-export const scenarios: Scenario[] = [sizes, home, cart]
+export const scenarios: Scenario[] = [sizes, home, cart, pageSpeed, starts]
 export { login }

@@ -1,0 +1,208 @@
+// Page speed as a phone sees it: Lighthouse's mobile defaults (simulated slow 4G, 4× CPU) on the
+// login, home, goods detail and cart screens, each beside a static floor made in the same run from
+// the screen's own rendered content with its CSS inlined and no script; whether the browser finds
+// the app installable; and cold and warm starts.
+import { mkdtempSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import lighthouse from 'lighthouse'
+import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../e2e/chromium'
+import type { BenchContext, Scenario } from './scenarios'
+
+interface Screen {
+  name: string
+  address: string
+  /** Stands on the screen once its content has painted. */
+  selector: string
+}
+
+const screens: Screen[] = [
+  { name: 'login', address: '/pages/login/login', selector: '.login .submit' },
+  { name: 'home', address: '/pages/index/index', selector: '.home-seckill-tile, .home-goods' },
+  {
+    name: 'goods detail',
+    address: '/pages/goods/goodsDetail?goods_id=1',
+    selector: '.price-block .price',
+  },
+  { name: 'cart', address: '/pages/shoppingcar/shoppingcar', selector: '.cart-line' },
+]
+
+/** The painted screen as one static page: its markup and every style rule, no script. */
+async function floorOf(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const css = [...document.styleSheets]
+      .map((sheet) => {
+        try {
+          return [...sheet.cssRules].map((rule) => rule.cssText).join('\n')
+        } catch {
+          return ''
+        }
+      })
+      .join('\n')
+    const root = document.documentElement.cloneNode(true) as HTMLElement
+    root
+      .querySelectorAll('script, link[rel="stylesheet"], link[rel="modulepreload"], link[rel="manifest"]')
+      .forEach((n) => n.remove())
+    root.querySelectorAll('section.host-page').forEach((n) => {
+      if ((n as HTMLElement).style.display === 'none') n.remove()
+    })
+    const style = document.createElement('style')
+    style.textContent = css
+    root.querySelector('head')?.append(style)
+    return `<!doctype html>${root.outerHTML}`
+  })
+}
+
+async function seedSession(browserContext: BrowserContext, origin: string, token: string) {
+  const page = await browserContext.newPage()
+  await page.goto(`${origin}/manifest.webmanifest`)
+  await page.evaluate((t) => localStorage.setItem('access_token', JSON.stringify(t)), token)
+  await page.close()
+}
+
+interface Figures {
+  score: number
+  lcp: number
+  tbt: number
+  cls: number
+}
+
+async function audit(url: string, port: number): Promise<Figures> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: true,
+  })
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+  const { lhr } = result
+  const value = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+function medianFigures(runs: Figures[]): Figures {
+  return {
+    score: median(runs.map((r) => r.score)),
+    lcp: median(runs.map((r) => r.lcp)),
+    tbt: median(runs.map((r) => r.tbt)),
+    cls: median(runs.map((r) => r.cls)),
+  }
+}
+
+export const pageSpeed: Scenario = {
+  name: 'page speed: Lighthouse mobile defaults, app against its static floor (median of runs)',
+  async run(context: BenchContext) {
+    const token = (
+      await context.call('POST', '/passport/user-login', {
+        mobile: context.settings.demoMobile,
+        password: context.settings.demoPassword,
+        jpush_id: '',
+      })
+    ).data.access_token as string
+    const runs = Math.max(1, Math.min(context.runs, 3))
+    const port = 9300 + Math.floor(Math.random() * 500)
+    const profile = mkdtempSync(path.join(os.tmpdir(), 'vendaro-lighthouse-'))
+    const browserContext = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: [...chromiumArgs, `--remote-debugging-port=${port}`],
+      viewport: { width: 412, height: 823 },
+      serviceWorkers: 'block',
+    })
+    const lines = ['| screen | Lighthouse | LCP app / floor | TBT | CLS |', '|---|---|---|---|---|']
+    try {
+      await seedSession(browserContext, context.origin, token)
+      for (const screen of screens) {
+        // The floor: the screen painted by the app, frozen into one static page.
+        const page = await browserContext.newPage()
+        await page.goto(`${context.origin}${screen.address}`)
+        await page.waitForSelector('#splash', { state: 'detached' })
+        await page.waitForSelector(screen.selector, { timeout: 20000 }).catch(() => undefined)
+        await page.waitForLoadState('networkidle')
+        const floorName = `floor-${screen.name.replace(/\W+/g, '-')}.html`
+        context.setFloorPage(floorName, await floorOf(page))
+        await page.close()
+
+        const app: Figures[] = []
+        const floor: Figures[] = []
+        for (let run = 0; run < runs; run++) {
+          app.push(await audit(`${context.origin}${screen.address}`, port))
+          floor.push(await audit(`${context.origin}/bench/${floorName}`, port))
+        }
+        const a = medianFigures(app)
+        const f = medianFigures(floor)
+        lines.push(
+          `| ${screen.name} | ${a.score} | ${a.lcp.toFixed(0)} / ${f.lcp.toFixed(0)} ms (${(a.lcp / f.lcp).toFixed(2)}×) | ${a.tbt.toFixed(0)} ms | ${a.cls.toFixed(3)} |`,
+        )
+      }
+
+      // Installability as the browser itself judges it.
+      const page = await browserContext.newPage()
+      await page.goto(`${context.origin}/pages/login/login`)
+      await page.waitForSelector('#splash', { state: 'detached' })
+      const cdp = await browserContext.newCDPSession(page)
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: Array<{ errorId: string }>
+      }
+      lines.push(
+        '',
+        `installable: ${installabilityErrors.length === 0 ? 'yes' : `no (${installabilityErrors.map((e) => e.errorId).join(', ')})`}`,
+      )
+      await page.close()
+    } finally {
+      await browserContext.close()
+      rmSync(profile, { recursive: true, force: true })
+    }
+    return lines
+  },
+}
+
+/** Cold and warm starts at 4× CPU: the login form and the first home tile, first and repeat visit. */
+export const starts: Scenario = {
+  name: 'starts: navigation to the login form and to the first home tile painted (4x CPU, median of runs)',
+  async run(context: BenchContext) {
+    const token = (
+      await context.call('POST', '/passport/user-login', {
+        mobile: context.settings.demoMobile,
+        password: context.settings.demoPassword,
+        jpush_id: '',
+      })
+    ).data.access_token as string
+    const targets = [
+      { name: 'login form', address: '/pages/login/login', selector: '.login .submit', token: undefined },
+      { name: 'first home tile', address: '/pages/index/index', selector: '.home-seckill-tile, .home-goods', token },
+    ]
+    const lines = ['| target | first visit | repeat visit | floor |', '|---|---|---|---|']
+    for (const target of targets) {
+      const first: number[] = []
+      const repeat: number[] = []
+      for (let run = 0; run < context.runs; run++) {
+        const { page, context: browserContext } = await context.newPage(target.token)
+        first.push(await context.timeToPaint(page, `${context.origin}${target.address}`, target.selector))
+        // Let the service worker take everything in before the member comes back.
+        await page.waitForTimeout(2500)
+        repeat.push(await context.timeToPaint(page, `${context.origin}${target.address}`, target.selector))
+        await browserContext.close()
+      }
+      const floorName = target.token ? 'floor-home.html' : 'floor-login.html'
+      const floor: number[] = []
+      for (let run = 0; run < context.runs; run++) {
+        const { page, context: browserContext } = await context.newPage()
+        floor.push(await context.timeToPaint(page, `${context.origin}/bench/${floorName}`, 'body *'))
+        await browserContext.close()
+      }
+      lines.push(
+        `| ${target.name} | ${context.median(first).toFixed(0)} ms | ${context.median(repeat).toFixed(0)} ms | ${context.median(floor).toFixed(0)} ms |`,
+      )
+    }
+    return lines
+  },
+}
