@@ -3,7 +3,7 @@ import { openPage } from '../../../test/harness'
 import type { PageOf } from '../../context'
 import type addressForm from './address'
 import { formProblem, isMobileNumber } from './address'
-import { regionCodeAt } from './region'
+import { regionCodeAt } from '../../components/regionPicker/region'
 
 type AddressForm = PageOf<typeof addressForm>
 
