@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
 import { build } from '../server/app'
 import { plugins } from '../server/plugins'
 import { phone, screen, useStack } from './fixtures'
 
 const stack = useStack()
+
+/** Close the server at once, connections the browser keeps open included. */
+async function stop(server: FastifyInstance) {
+  if (!server.server.listening) return
+  const closing = server.close()
+  server.server.closeAllConnections()
+  await closing
+}
 
 describe('the installable app', () => {
   it('installs its service worker and paints the login screen again once the service is gone', async () => {
@@ -28,14 +37,14 @@ describe('the installable app', () => {
       expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(['192x192', '512x512', '512x512'])
       expect(manifest.icons.some((icon: { purpose?: string }) => icon.purpose === 'maskable')).toBe(true)
 
-      await server.close()
+      await stop(server)
       await page.goto(`${url}/pages/login/login`)
       await page.waitForSelector('#splash', { state: 'detached' })
       await screen(page).getByText('新用户注册').waitFor()
       await expect(screen(page).getByRole('button', { name: '登录' }).isVisible()).resolves.toBe(true)
     } finally {
       await context.close()
-      await server.close()
+      await stop(server)
     }
   })
 })
