@@ -5,6 +5,7 @@ import type { Platform } from './host/platform'
 import type { Navigation } from './host/types'
 import { keys } from './host/keys'
 import { loginOnExpiredSession } from './routes'
+import { isOk, msgOf } from './service/readers'
 import { versionName } from './config'
 import { createUnionPay, type PayType } from './payment/unionPay'
 
@@ -55,12 +56,12 @@ export function createAppObject({ platform, nav, api }: AppDeps): AppObject {
     api
       .Edition({ number, type: globalData.edition, edition: 0 })
       .then((answer) => {
-        if (!answer || String(answer.code) !== '0') return
+        if (!isOk(answer)) return
         // Without a download address there is nothing to upgrade to.
         if (typeof answer.data !== 'string' || answer.data === '') return
         const downloadUrl = answer.data
         platform.ui
-          .showModal({ title: '', content: answer.msg, showCancel: false, confirmText: '升级APP' })
+          .showModal({ title: '', content: msgOf(answer), showCancel: false, confirmText: '升级APP' })
           .then(() => platform.device.openURL(downloadUrl))
       })
       .catch(() => {

@@ -7,6 +7,7 @@ import type { CartStore } from './store/index'
 import type { Platform } from './host/platform'
 import type { PageInstance, PageModule } from './host/navigator'
 import type { Device, Http, KeyValueStore, Navigation, Timers, Ui } from './host/types'
+import { showMsg, showText } from './service/toasts'
 
 export interface PageContext {
   /** This screen's route. */
@@ -19,6 +20,10 @@ export interface PageContext {
   nav: Navigation
   /** Feedback; title and title-bar changes apply to this screen. */
   ui: Ui
+  /** A toast without icon (the duration only when given). */
+  toast(title: string, duration?: number): void
+  /** The answer's `msg` as a toast whatever its `code`, when it has one; tells whether it showed one. */
+  toastMsg(answer: unknown, duration?: number): boolean
   storage: KeyValueStore
   http: Http
   device: Device
@@ -73,6 +78,8 @@ export function createPageContext(services: AppServices, page: PageInstance): Pa
     store: services.store,
     nav: services.nav,
     ui,
+    toast: (title, duration) => showText(ui, title, duration),
+    toastMsg: (answer, duration) => showMsg(ui, answer, duration),
     storage: platform.storage,
     http: platform.http,
     device: platform.device,

@@ -7,6 +7,8 @@ import { keys } from '../host/keys'
 import { miniProgramId } from '../config'
 import '../service/types/payment'
 import { payResultRoute } from '../routes'
+import { codeOf } from '../service/readers'
+import { showMsg, showText } from '../service/toasts'
 
 export type PayType = 'WECHAT_PAY' | 'ALIPAY' | 'APPPay'
 
@@ -40,7 +42,7 @@ function errorAsJson(error: unknown): string {
 }
 
 export function createUnionPay({ platform, nav, api, globalData }: UnionPayDeps) {
-  const toast = (title: string) => platform.ui.showToast({ title, icon: 'none' })
+  const toast = (title: string) => showText(platform.ui, title)
 
   function launchMiniPay(orderNo: string, totalPrice: string): void {
     platform.device
@@ -64,8 +66,8 @@ export function createUnionPay({ platform, nav, api, globalData }: UnionPayDeps)
     api
       .PartyPay({ order_no: orderNo, pay_type: payType })
       .then((answer) => {
-        if (String(answer?.code) === '1') {
-          toast(String(answer.msg ?? ''))
+        if (codeOf(answer) === 1) {
+          showMsg(platform.ui, answer)
           platform.ui.hideLoading()
           globalData.isSuccess = false
           return

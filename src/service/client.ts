@@ -3,6 +3,7 @@
 import { keys } from '../host/keys'
 import type { Http, HttpRequestOptions, HttpResponse, KeyValueStore } from '../host/types'
 import { loginOnExpiredSession } from '../routes'
+import { codeOf } from './readers'
 
 /** The body of every service answer. Answers are data from outside: any field may be missing. */
 export interface Envelope<T = unknown> {
@@ -120,8 +121,7 @@ export function createClient(deps: ClientDeps): ServiceClient {
         deps.hideLoading()
         if (status === 200) {
           const body = answer.data as Envelope<T>
-          const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
-          if (code === -1 || code === '-1') deps.reLaunch(loginOnExpiredSession)
+          if (codeOf(body) === -1) deps.reLaunch(loginOnExpiredSession)
           resolve(body)
         } else {
           reject(answer)

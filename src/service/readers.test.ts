@@ -1,18 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import {
   amount,
+  badMoney,
   codeOf,
   count,
+  decimal,
+  entries,
   id,
   integer,
   isOk,
   money,
+  moneyShown,
   msgOf,
   pageCount,
   pagedRecords,
+  quantity,
   records,
   text,
   texts,
+  wholeQuantity,
 } from './readers'
 
 // The odd values a service may send where a number or a text is expected.
@@ -130,5 +136,54 @@ describe('answer readers', () => {
       list: [{ id: 2 }],
       pageCount: 4,
     })
+  })
+
+  it.each(odd)('decimal and moneyShown refuse %j; quantity counts it as 0', (value) => {
+    expect(decimal(value)).toBeUndefined()
+    expect(moneyShown(value)).toBeUndefined()
+    expect(quantity(value)).toBe(0)
+    expect(wholeQuantity(value)).toBe(0)
+  })
+
+  it.each([
+    // value, decimal, quantity, whole quantity
+    ['7.5', 7.5, 7.5, 7],
+    [' 3 ', 3, 3, 3],
+    ['-4', -4, -4, 0],
+    [2.5, 2.5, 2.5, 2],
+    ['1e+23', undefined, 0, 0],
+    [1e23, undefined, 0, 0],
+  ])('quantities from %j', (value, asDecimal, asQuantity, asWhole) => {
+    expect(decimal(value)).toBe(asDecimal)
+    expect(quantity(value)).toBe(asQuantity)
+    expect(wholeQuantity(value)).toBe(asWhole)
+  })
+
+  it.each([
+    // value, shown, bad
+    ['12.50', '12.50', false],
+    [12.5, 12.5, false],
+    [' 8 ', '8', false],
+    [null, undefined, false],
+    [undefined, undefined, false],
+    ['abc', undefined, true],
+    ['-12.50', undefined, true],
+    ['1e+23', undefined, true],
+    [1e12, undefined, true],
+    [{}, undefined, true],
+    ['', undefined, true],
+  ])('money %j is shown as %j (not money: %s)', (value, shown, bad) => {
+    expect(moneyShown(value)).toBe(shown)
+    expect(badMoney(value)).toBe(bad)
+  })
+
+  it('reads the named fields of list entries and leaves out entries that cannot be priced', () => {
+    const fields = { name: 'text', price: 'money', inventory: 'count' } as const
+    expect(
+      entries(
+        [{ name: 12, price: '5.00', inventory: 'many', extra: 1 }, { price: 'abc' }, null, { name: 'x' }],
+        fields,
+      ),
+    ).toEqual([{ name: '12', price: '5.00', inventory: undefined, extra: 1 }, { name: 'x' }])
   })
 })

@@ -53,6 +53,28 @@ export function integer(value: unknown): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined
 }
 
+/** A number written as plain decimal digits, a fraction and a sign allowed ("7.5", "-4"); "1e3", "0x10" and "" are not. */
+export function decimal(value: unknown): number | undefined {
+  let n: number
+  if (typeof value === 'number') n = value
+  else if (typeof value === 'string' && decimalText.test(value.trim())) n = Number(value.trim())
+  else return undefined
+  return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : undefined
+}
+
+/**
+ * A quantity as the quantity rules compare it: a typed entry or a service field as a plain decimal
+ * number. Anything else (an empty entry, "abc", "1e3") counts as 0, so no rule compares or stores NaN.
+ */
+export function quantity(value: unknown): number {
+  return decimal(value) ?? 0
+}
+
+/** The whole part of a quantity as a total counts it; a negative or unreadable quantity counts as none. */
+export function wholeQuantity(value: unknown): number {
+  return Math.max(0, Math.trunc(quantity(value)))
+}
+
 /** A count: a whole number of 0 or more, or undefined. */
 export function count(value: unknown): number | undefined {
   const n = integer(value)
@@ -71,11 +93,8 @@ export function id(value: unknown): number | undefined {
  * (a movement of a balance); "abc", "1e3", NaN and absurdly large values are undefined.
  */
 export function amount(value: unknown, options: { signed?: boolean } = {}): number | undefined {
-  let n: number
-  if (typeof value === 'number') n = value
-  else if (typeof value === 'string' && decimalText.test(value.trim())) n = Number(value.trim())
-  else return undefined
-  if (!Number.isFinite(n) || Math.abs(n) >= moneyLimit) return undefined
+  const n = decimal(value)
+  if (n === undefined || Math.abs(n) >= moneyLimit) return undefined
   if (n < 0 && !options.signed) return undefined
   return n
 }
@@ -84,6 +103,20 @@ export function amount(value: unknown, options: { signed?: boolean } = {}): numb
 export function money(value: unknown, options: { signed?: boolean } = {}): string | undefined {
   const n = amount(value, options)
   return n === undefined ? undefined : roundMoney(n, 2)
+}
+
+/**
+ * Money to show as the service wrote it (a number, or text: "12.50" keeps its zeros), when it is an
+ * amount `amount` takes; undefined otherwise, so "abc", "-12.50" or "1e+23" is never shown as a price.
+ */
+export function moneyShown(value: unknown, options: { signed?: boolean } = {}): number | string | undefined {
+  if (amount(value, options) === undefined) return undefined
+  return typeof value === 'string' ? value.trim() : (value as number)
+}
+
+/** Whether a field holds something that is not money: absent (undefined, null) is not such a field. */
+export function badMoney(value: unknown, options: { signed?: boolean } = {}): boolean {
+  return value !== undefined && value !== null && amount(value, options) === undefined
 }
 
 /** The records of a list; a value that is not a list gives [], entries that are not records are left out. */
@@ -120,4 +153,41 @@ export function pagedRecords<T extends object = Record<string, unknown>>(
     list: Array.isArray(raw) ? records<T>(raw) : undefined,
     pageCount: data[countKey] === undefined ? undefined : pageCount(data[countKey]),
   }
+}
+
+/** How `entryOf` reads one field of an entry. */
+export type FieldKind = 'text' | 'count' | 'id' | 'money'
+
+const fieldReaders: Record<FieldKind, (value: unknown) => unknown> = {
+  text: (value) => text(value),
+  count,
+  id,
+  money: moneyShown,
+}
+
+/**
+ * One entry of a list with its named fields normalised (text as text, counts and ids as numbers or
+ * undefined, money as `moneyShown` gives it); other fields are kept as sent. An entry whose money
+ * field holds something that is not money is undefined: a tile or line that cannot be priced is
+ * left out, never shown as "￥abc".
+ */
+export function entryOf<T extends object>(
+  entry: Record<string, unknown>,
+  fields: Record<string, FieldKind>,
+): T | undefined {
+  const read: Record<string, unknown> = { ...entry }
+  for (const [key, kind] of Object.entries(fields)) {
+    if (!(key in entry)) continue
+    if (kind === 'money' && badMoney(entry[key])) return undefined
+    read[key] = fieldReaders[kind](entry[key])
+  }
+  return read as T
+}
+
+/** The entries of a list as `entryOf` reads them; entries that are not records or cannot be priced are left out. */
+export function entries<T extends object>(value: unknown, fields: Record<string, FieldKind>): T[] {
+  return records(value).flatMap((entry) => {
+    const read = entryOf<T>(entry, fields)
+    return read ? [read] : []
+  })
 }

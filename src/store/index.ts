@@ -4,7 +4,8 @@ import { computed, reactive } from 'vue'
 import type { Ui } from '../host/types'
 import { roundMoney } from '../money'
 import { sameId, type CartGroup, type CartLine } from './cart'
-import { countedQuantity, increasedQuantity, reducedQuantity, typedQuantity, type QuantityChange } from './quantity'
+import { increasedQuantity, reducedQuantity, typedCartQuantity, type QuantityChange } from './quantity'
+import { amount, wholeQuantity } from '../service/readers'
 
 export interface CartState {
   /** One cart group per selling business, in the order the service sent them. */
@@ -72,8 +73,7 @@ export interface CartStoreDeps {
 }
 
 function lineTotal(line: CartLine): number {
-  const price = Number(line.unitPrice)
-  return Number.isFinite(price) ? price * countedQuantity(line.num) : 0
+  return (amount(line.unitPrice) ?? 0) * wholeQuantity(line.num)
 }
 
 export function createCartStore({ ui }: CartStoreDeps): CartStore {
@@ -134,7 +134,7 @@ export function createCartStore({ ui }: CartStoreDeps): CartStore {
     },
     changeNumGoods({ fid, id, num, amount, maxnumber, minnumber }) {
       const line = findLine(fid, id)
-      if (line) apply(line, typedQuantity({ num, amount, maxnumber, minnumber, stock: line.max_num }))
+      if (line) apply(line, typedCartQuantity({ num, amount, maxnumber, minnumber, stock: line.max_num }))
     },
     reduceGoods({ fid, id, amount, minNumber }) {
       const line = findLine(fid, id)

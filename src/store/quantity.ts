@@ -1,5 +1,7 @@
 // The cart's quantity rules: a typed entry, the "-" and the "+" of a cart line. Each rule gives the
-// new quantity (or none when the quantity stays) and the messages to show, in order.
+// new quantity (or none when the quantity stays) and the messages to show, in order. The field hands
+// over typed text: the shared quantity reader counts an empty or unreadable entry as 0.
+import { quantity } from '../service/readers'
 
 export interface QuantityChange {
   /** The new quantity; absent when the quantity stays as it is. */
@@ -7,19 +9,9 @@ export interface QuantityChange {
   messages: string[]
 }
 
-/**
- * A quantity as a number. The field hands over typed text: an empty entry counts as 0, and so does
- * text that is no number at all, so that no rule ever compares or stores NaN.
- */
-export function toQuantity(value: unknown): number {
-  if (typeof value === 'string' && value.trim() === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The quantity step the callers pass; a step below 1 cannot come from a sound caller and counts as 1. */
 function stepOf(amount: unknown): number {
-  const s = toQuantity(amount)
+  const s = quantity(amount)
   return s >= 1 ? s : 1
 }
 
@@ -36,12 +28,12 @@ export interface TypedEntry {
 }
 
 /** A quantity typed by hand: three rules judge the same entry, a later one overriding an earlier one. */
-export function typedQuantity(entry: TypedEntry): Required<QuantityChange> {
-  const q = toQuantity(entry.num)
+export function typedCartQuantity(entry: TypedEntry): Required<QuantityChange> {
+  const q = quantity(entry.num)
   const s = stepOf(entry.amount)
-  const mx = toQuantity(entry.maxnumber)
-  const mn = toQuantity(entry.minnumber)
-  const stock = toQuantity(entry.stock)
+  const mx = quantity(entry.maxnumber)
+  const mn = quantity(entry.minnumber)
+  const stock = quantity(entry.stock)
   const messages: string[] = []
   let num = q
   if (q < stock && q > s) num = q - (q % s)
@@ -63,9 +55,9 @@ export function typedQuantity(entry: TypedEntry): Required<QuantityChange> {
 
 /** The "-" control. Without a least quantity it never goes below one step. */
 export function reducedQuantity(current: unknown, amount: unknown, minNumber: unknown): QuantityChange {
-  const n = toQuantity(current)
+  const n = quantity(current)
   const s = stepOf(amount)
-  const mn = toQuantity(minNumber)
+  const mn = quantity(minNumber)
   if (mn > 0) {
     const num = n - s
     return num < mn ? { num: mn, messages: [`最小选择数量为${mn}`] } : { num, messages: [] }
@@ -81,19 +73,14 @@ export function increasedQuantity(
   maxNumber: unknown,
   stock: unknown,
 ): QuantityChange {
-  const n = toQuantity(current)
+  const n = quantity(current)
   const s = stepOf(amount)
-  const mx = toQuantity(maxNumber)
+  const mx = quantity(maxNumber)
   if (mx > 0) {
     const num = n + s
     return num > mx ? { num: mx, messages: [`最大选择数量为${mx}`] } : { num, messages: [] }
   }
-  const max = toQuantity(stock)
+  const max = quantity(stock)
   if (n <= max && n + s <= max) return { num: n + s, messages: [] }
   return { messages: [] }
-}
-
-/** The whole-number part of a quantity as the total counts it; a negative entry counts as none. */
-export function countedQuantity(value: unknown): number {
-  return Math.max(0, Math.trunc(toQuantity(value)))
 }

@@ -3,6 +3,7 @@
 import type { PropType } from 'vue'
 import type { OrdinaryGoods } from '../../service/types/goodsLists'
 import { goodsDetailTarget, type Target } from '../../routes'
+import { decimal, text } from '../../service/readers'
 
 /** A quick-order entry: the goods it stands for and the total of the last purchase. */
 export interface QuickOrderEntry {
@@ -36,10 +37,8 @@ export interface GoodsAllListTile {
   soldOut: boolean
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
-
 /** Compares a service number that may arrive as text by value ("0" equals 0). */
-const isZero = (value: unknown): boolean => value !== null && value !== undefined && value !== '' && Number(value) === 0
+const isZero = (value: unknown): boolean => decimal(value) === 0
 
 /** A price range from the union price shows only when the prices differ and a union price exists. */
 export function allGoodsPrice(detail: OrdinaryGoods): string {

@@ -1,6 +1,7 @@
 // One tile of the promotions list: what it shows for each tab, and the goods detail it opens.
 import type { PropType } from 'vue'
 import { goodsDetailTarget, type Target } from '../../routes'
+import { text } from '../../service/readers'
 import type { DiscountGoods, PackageGoods, SeckillGoods } from '../../service/types/goodsLists'
 
 /** The promotions list's tab: 0 discount goods, 1 seckill goods, 2 packages. */
@@ -24,8 +25,6 @@ export interface GoodsListTile {
   formerPrice: string
   stock: string
 }
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 export function goodsListTile(detail: PromotionEntry, tab: PromotionTab): GoodsListTile {
   const common = { name: text(detail.name), service: text(detail.service) }

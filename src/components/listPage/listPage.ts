@@ -1,35 +1,13 @@
-// Paged lists: reading one page of an answer, and the loading and paging that the goods lists share.
-// Answers are data from outside: a missing `data`, a `list` that is not a list or a page count that
-// is not a number is simply not taken.
+// Paged lists: the loading and paging that the goods lists share. Each list reads its pages with
+// its operation's reader: a missing `data`, a `list` that is not a list or a page count that is not
+// a number is simply not taken.
 import type { PageContext } from '../../context'
-import type { Envelope } from '../../service/client'
 
 export interface ListPageRead<T> {
   /** The page's entries (records only), when the answer has a list. */
   list?: T[]
   /** The number of pages, when the answer gives one as a number. */
   pageCount?: number
-}
-
-/** A count from the service, or undefined when it is not a finite number. */
-export function countOf(value: unknown): number | undefined {
-  if (value === null || value === undefined || typeof value === 'boolean') return undefined
-  if (typeof value === 'string' && value.trim() === '') return undefined
-  const count = Number(value)
-  return Number.isFinite(count) ? count : undefined
-}
-
-/** Entries that are not records (null, texts) would break the tiles; they are left out. */
-const isRecord = (entry: unknown): boolean => entry !== null && typeof entry === 'object'
-
-export function readListPage<T>(answer: Envelope<unknown> | null | undefined): ListPageRead<T> {
-  const data = answer && typeof answer === 'object' ? answer.data : undefined
-  if (!data || typeof data !== 'object') return {}
-  const record = data as { list?: unknown; page_count?: unknown }
-  return {
-    list: Array.isArray(record.list) ? (record.list.filter(isRecord) as T[]) : undefined,
-    pageCount: countOf(record.page_count),
-  }
 }
 
 /** Page 1 replaces the list; every later page is appended to it. */
@@ -74,7 +52,8 @@ export interface PagedList {
 export function pagedList<T>(
   ctx: PageContext,
   data: PagedListState<T>,
-  request: (page: number) => Promise<Envelope<unknown>>,
+  request: (page: number) => Promise<unknown>,
+  read: (answer: unknown) => ListPageRead<T>,
 ): PagedList {
   let generation = 0
 
@@ -86,7 +65,7 @@ export function pagedList<T>(
       .then((answer) => {
         ctx.ui.hideLoading()
         if (sent !== generation) return
-        const { list, pageCount } = readListPage<T>(answer)
+        const { list, pageCount } = read(answer)
         if (list) data.list = mergePage(data.list, list, page)
         if (page === 1 && pageCount !== undefined) data.page_count = pageCount
       })

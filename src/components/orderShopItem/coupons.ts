@@ -1,12 +1,9 @@
 // The arithmetic of one order group: which coupons a tap leaves chosen, and what the group then costs.
-// Amounts arrive as numbers or as text; both are read as numbers, and anything unreadable counts as 0.
+// Amounts arrive as numbers or as text; the shared money reader takes both, and anything that is not
+// money counts as 0.
 import { roundMoney } from '../../money'
+import { amount } from '../../service/readers'
 import type { GroupCoupon, Money } from '../../service/types/order'
-
-export function amount(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() === '' ? 0 : Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 export const isStackable = (coupon: GroupCoupon): boolean => Number(coupon.has_stack) === 1
 
@@ -17,12 +14,12 @@ export const chosenCoupons = (coupons: GroupCoupon[]): GroupCoupon[] => coupons.
 
 /** What the chosen coupons take off together. */
 export function couponDeduction(chosen: GroupCoupon[]): number {
-  return chosen.filter(takesMoneyOff).reduce((sum, c) => sum + amount(c.sub_price), 0)
+  return chosen.filter(takesMoneyOff).reduce((sum, c) => sum + (amount(c.sub_price) ?? 0), 0)
 }
 
 /** A group's payable subtotal: two decimals, or 0 when the deductions use it up. */
 export function groupTotal(subtotal: Money, deduction: number, rebate: number): string | 0 {
-  const total = amount(subtotal) - deduction - rebate
+  const total = (amount(subtotal) ?? 0) - deduction - rebate
   const written = roundMoney(total, 2)
   return Number(written) <= 0 ? 0 : written
 }

@@ -1,9 +1,8 @@
 // The texts of a goods line on order confirmation.
 import type { LineAttr, PackageLine } from '../../service/types/order'
+import { text } from '../../service/readers'
 
 type PackagePart = NonNullable<PackageLine['attr_list']>[number]
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** A chosen specification: "{group}: {value}". */
 export const specText = (attr: LineAttr): string => `${text(attr.attr_group_name)}: ${text(attr.attr_name)}`

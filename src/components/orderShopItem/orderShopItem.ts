@@ -5,8 +5,8 @@
 import { reactive } from 'vue'
 import type { Navigation, Ui } from '../../host/types'
 import type { GroupCoupon, OrderGroup } from '../../service/types/order'
+import { amount } from '../../service/readers'
 import {
-  amount,
   chosenCoupons,
   couponDeduction,
   couponLabel,
@@ -69,7 +69,7 @@ export function createOrderShopItem(inputs: OrderShopItemInputs, host: OrderShop
   /** The group's total from its subtotal, every chosen coupon and, while the switch is on, the rebate. */
   function settle(): void {
     const item = inputs.item()
-    const rebate = state.rebateOn ? amount(item.member_rebate_price) : 0
+    const rebate = state.rebateOn ? (amount(item.member_rebate_price) ?? 0) : 0
     const value = groupTotal(item.subtotal, couponDeduction(chosenCoupons(coupons())), rebate)
     item.total_price = value
     emit.priceChange({ index: inputs.index(), value, use_rebate: state.rebateOn })
@@ -85,10 +85,10 @@ export function createOrderShopItem(inputs: OrderShopItemInputs, host: OrderShop
       return couponLabel(coupons().length, state.couponVal, state.discount_type)
     },
     get hasRebate(): boolean {
-      return amount(inputs.item().member_rebate_price) > 0
+      return (amount(inputs.item().member_rebate_price) ?? 0) > 0
     },
     get hasMemberDiscount(): boolean {
-      return amount(inputs.item().member_discount_price) > 0
+      return (amount(inputs.item().member_discount_price) ?? 0) > 0
     },
   }
 

@@ -3,18 +3,18 @@
 import type { PropType } from 'vue'
 import type { PageContext } from '../../context'
 import { sameId, type CartGroup, type CartLine, type CouponOffer } from '../../store/cart'
-import { toQuantity } from '../../store/quantity'
+import { isOk, quantity } from '../../service/readers'
 import { goodsDetailRoute } from '../../routes'
 
 /** The quantity step of a line: its order multiple when above 0, else 1. */
 export function quantityStep(line: Pick<CartLine, 'cart_multiple'>): number {
-  const multiple = toQuantity(line.cart_multiple)
+  const multiple = quantity(line.cart_multiple)
   return multiple > 0 ? multiple : 1
 }
 
 /** The "-" is drawn grey at one step (it still works). */
 export function atOneStep(line: Pick<CartLine, 'num' | 'cart_multiple'>): boolean {
-  return toQuantity(line.num) === quantityStep(line)
+  return quantity(line.num) === quantityStep(line)
 }
 
 export function isReceived(offer: Pick<CouponOffer, 'is_receive'>): boolean {
@@ -23,7 +23,9 @@ export function isReceived(offer: Pick<CouponOffer, 'is_receive'>): boolean {
 
 export type ShopCarItemActions = ReturnType<typeof createShopCarItemActions>
 
-export function createShopCarItemActions(ctx: Pick<PageContext, 'store' | 'ui' | 'api' | 'nav'>) {
+export function createShopCarItemActions(
+  ctx: Pick<PageContext, 'store' | 'ui' | 'api' | 'nav' | 'toast' | 'toastMsg'>,
+) {
   const { store } = ctx
   return {
     /** The group box was tapped; `checked` is its new state. */
@@ -65,15 +67,15 @@ export function createShopCarItemActions(ctx: Pick<PageContext, 'store' | 'ui' |
     },
     receiveCoupon(fIndex: number, offer: CouponOffer) {
       if (isReceived(offer)) {
-        ctx.ui.showToast({ title: '已领取过', icon: 'none' })
+        ctx.toast('已领取过')
         return
       }
       ctx.ui.showLoading({ title: '加载中' })
       ctx.api
         .CouponReceive({ id: offer.id })
         .then((answer) => {
-          if (answer?.msg) ctx.ui.showToast({ title: String(answer.msg), icon: 'none' })
-          if (answer && String(answer.code) === '0') {
+          ctx.toastMsg(answer)
+          if (isOk(answer)) {
             // The store's group at this position holds the offer the panel shows.
             const held = store.state.cartGroups[fIndex]?.coupon_list.find((c) => sameId(c.id, offer.id))
             if (held) held.is_receive = 1

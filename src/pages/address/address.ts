@@ -1,6 +1,7 @@
 // The address form: consignee, phone, region and street address of a new delivery address.
 import { reactive } from 'vue'
 import { definePage } from '../../context'
+import { codeOf } from '../../service/readers'
 import '../../service/types/address'
 
 /** 11 digits, a leading 1 and a second digit from 3 to 9. */
@@ -49,7 +50,7 @@ export default definePage((ctx) => {
     pickerShow: false,
   })
 
-  const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none', duration: 1500 })
+  const toast = (title: string) => ctx.toast(title, 1500)
 
   return {
     data,
@@ -83,8 +84,8 @@ export default definePage((ctx) => {
           detail: data.detail,
         })
         .then((answer) => {
-          toast(String(answer?.msg ?? ''))
-          if (String(answer?.code) === '1') return
+          ctx.toastMsg(answer, 1500)
+          if (codeOf(answer) === 1) return
           ctx.timers.setTimeout(() => ctx.nav.navigateBack(), 1500)
         })
         .catch(() => {})

@@ -2,41 +2,14 @@
 import { reactive } from 'vue'
 import { definePage } from '../../context'
 import type { Query } from '../../host/types'
-import type { AddressItem } from '../../service/types/address'
-import '../../service/types/address'
-
-/** An address as the list keeps it. */
-export interface ListedAddress {
-  id: number
-  linkMan: string
-  mobile: string
-  address: string
-  is_default: number
-  is_open: number
-}
+import { addressDelMsg, readAddressList, type ListedAddress } from '../../service/types/address'
+import { addressRoute, orderRoute } from '../../routes'
 
 export const reviewStates: Record<number, { text: string; tone: 'grey' | 'green' | 'red' }> = {
   0: { text: '审核中', tone: 'grey' },
   1: { text: '审核通过', tone: 'green' },
   2: { text: '审核不通过', tone: 'red' },
 }
-
-/** A review state the service did not send as a number: none of the three, so the address cannot be chosen. */
-const unknownReview = -1
-
-export function toListed(item: Partial<AddressItem>): ListedAddress {
-  const isOpen = Number(item.is_open)
-  return {
-    id: Number(item.id),
-    linkMan: String(item.name ?? ''),
-    mobile: String(item.mobile ?? ''),
-    address: String(item.address ?? ''),
-    is_default: Number(item.is_default) === 1 ? 1 : 0,
-    is_open: Number.isFinite(isOpen) ? isOpen : unknownReview,
-  }
-}
-
-const orderRoute = '/pages/order/order'
 
 export default definePage((ctx) => {
   const data = reactive({
@@ -50,7 +23,7 @@ export default definePage((ctx) => {
     addressList: [] as ListedAddress[],
   })
 
-  const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none', duration: 1500 })
+  const toast = (title: string) => ctx.toast(title, 1500)
   const managing = () => data.type === 1
 
   function load(): void {
@@ -58,10 +31,7 @@ export default definePage((ctx) => {
     ctx.api
       .AddressList()
       .then((answer) => {
-        const list = answer?.data?.list
-        // Entries that are not records, or that carry no usable id, cannot be chosen, set or deleted: left out.
-        const entries = Array.isArray(list) ? list.filter((item) => !!item && typeof item === 'object') : []
-        data.addressList = entries.map(toListed).filter((entry) => Number.isFinite(entry.id))
+        data.addressList = readAddressList(answer) ?? []
       })
       .catch(() => {
         // No answer: the list stays as it was.
@@ -109,7 +79,8 @@ export default definePage((ctx) => {
       ctx.api
         .AddressDel({ id: entry.id })
         .then((answer) => {
-          toast(String(answer?.data?.msg ?? answer?.msg ?? ''))
+          const msg = addressDelMsg(answer)
+          if (msg) toast(msg)
           ctx.timers.setTimeout(() => {
             if (managing()) load()
             else ctx.nav.navigateBack()
@@ -118,7 +89,7 @@ export default definePage((ctx) => {
         .catch(() => {})
     },
     addAddress() {
-      ctx.nav.navigateTo('/pages/address/address')
+      ctx.nav.navigateTo(addressRoute)
     },
   }
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, type Scripted } from '../../../test/harness'
 import type { PageOf } from '../../context'
 import type buyList from './buyList'
-import { pageCountOf } from './buyList'
+import { readGoodsBuyData } from '../../service/types/browse'
 import type { HttpRequestOptions } from '../../host/types'
 
 type BuyList = PageOf<typeof buyList>
@@ -48,7 +48,7 @@ describe('the page count from outside', () => {
     [true, 2, 2],
     [{}, 2, 2],
   ])('%j with %i known gives %j', (value, known, expected) => {
-    expect(pageCountOf(value, known)).toBe(expected)
+    expect(readGoodsBuyData({ code: 0, data: { list: [], page_count: value } }).pageCount ?? known).toBe(expected)
   })
 })
 

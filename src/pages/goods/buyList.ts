@@ -1,15 +1,9 @@
 // Quick order: a paged list of goods that the service offers for ordering quickly.
 import { reactive } from 'vue'
 import { definePage } from '../../context'
-import '../../service/types/browse'
-import type { BuyEntry } from '../../service/types/browse'
+import { readGoodsBuyData, type BuyEntry } from '../../service/types/browse'
 import { goodsAllListTarget } from '../../components/goodsAllListItem/goodsAllListItem'
-import { countOf, pagedList } from '../../components/listPage/listPage'
-
-/** A page count from outside; anything that is not a number leaves the known count. */
-export function pageCountOf(value: unknown, known: number): number {
-  return countOf(value) ?? known
-}
+import { pagedList } from '../../components/listPage/listPage'
 
 export default definePage((ctx) => {
   const data = reactive({
@@ -18,7 +12,7 @@ export default definePage((ctx) => {
     list: [] as BuyEntry[],
   })
 
-  const paging = pagedList<BuyEntry>(ctx, data, (page) => ctx.api.GoodsBuyData({ page }))
+  const paging = pagedList<BuyEntry>(ctx, data, (page) => ctx.api.GoodsBuyData({ page }), readGoodsBuyData)
 
   return {
     data,

@@ -4,7 +4,9 @@ import { computed, nextTick, reactive } from 'vue'
 import { definePage } from '../../context'
 import type { Query } from '../../host/types'
 import { createCountdown } from '../../components/seckill/seckill'
-import '../../service/types/goodsDetail'
+import { readSpecification } from '../../service/types/goodsDetail'
+import { codeOf, isOk, quantity as quantityOf } from '../../service/readers'
+import { goodsDetailRoute, orderRoute, promotionsRoute, cartRoute } from '../../routes'
 import {
   DISCOUNT,
   ORDINARY,
@@ -28,18 +30,18 @@ import {
   closeSpecsOutcome,
   minusQuantity,
   plusQuantity,
-  toCount,
-  typedQuantity,
+  typedSheetQuantity,
   type QuantityResult,
   type QuantityRules,
 } from './quantity'
+
+/** A goods whose price could not be read cannot be bought: the service would price it otherwise. */
+export const unbuyableText = '商品暂无报价，无法购买'
 
 export type PopupName = 'specsPopup' | 'couponPopup' | 'distributorPopup'
 
 /** The anchor the scroll tabs measure: the "商品详情" heading. */
 export const detailAnchor = '#goods-detail-anchor'
-
-const isCode = (code: unknown, value: number) => code !== undefined && code !== null && Number(code) === value
 
 /** A failed transport: the client has hidden the loading indicator, and the screen shows nothing. */
 const transportFailed = () => {}
@@ -80,8 +82,7 @@ export default definePage((ctx) => {
     )
   }
 
-  const toast = (title: string, duration?: number) =>
-    ctx.ui.showToast(duration ? { title, icon: 'none', duration } : { title, icon: 'none' })
+  const toast = ctx.toast
   const showAll = (result: QuantityResult) => result.toasts.forEach((title) => toast(title))
 
   const sellsByBusiness = () => data.goods_type === ORDINARY || data.goods_type === DISCOUNT
@@ -96,7 +97,7 @@ export default definePage((ctx) => {
     max: data.goods_buy_max_num,
   })
   /** The quantity as a number, also while the field still holds typed text. */
-  const quantity = () => toCount(data.buy_num)
+  const quantity = () => quantityOf(data.buy_num)
   const chosen = () => data.attr.filter((slot): slot is ChosenValue => !!slot)
 
   /** What the view shows by the screen's rules. */
@@ -118,12 +119,12 @@ export default definePage((ctx) => {
     related: computed(() => data.goods_type === ORDINARY && data.relevantList.length > 0),
   })
 
-  function takeSpecification(spec: { num?: unknown; price?: unknown } | null | undefined) {
-    if (spec && typeof spec === 'object') {
-      if (spec.num !== undefined && spec.num !== null) data.goods_stock_num = toCount(spec.num)
-      if (spec.price !== undefined && spec.price !== null && spec.price !== '') {
-        data.goods_price = spec.price as number | string
-      }
+  function takeSpecification(answer: unknown, seckill: boolean) {
+    const spec = readSpecification(answer, seckill)
+    if (spec) {
+      if (spec.stock !== undefined) data.goods_stock_num = spec.stock
+      if (spec.price !== undefined) data.goods_price = spec.price
+      if (spec.badPrice) data.priceUnreadable = true
     }
     ctx.ui.hideLoading()
   }
@@ -152,12 +153,12 @@ export default definePage((ctx) => {
             ? ctx.api.PackageDetail(request.params)
             : ctx.api.GoodsDetail(request.params)
       pending.then((answer) => {
-        if (isCode(answer?.code, 1)) {
-          toast(String(answer.msg ?? ''))
+        if (codeOf(answer) === 1) {
+          ctx.toastMsg(answer)
           ctx.timers.setTimeout(() => ctx.nav.navigateBack(), 2000)
           return
         }
-        Object.assign(data, fieldsFromAnswer(data.goods_type, answer?.data, data.web_mch_id))
+        Object.assign(data, fieldsFromAnswer(data.goods_type, answer, data.web_mch_id))
         data.attr = data.goods_attr_list.map(() => null)
         if (data.goods_type === SECKILL) countdown.start(data.goods_begin_end)
         const groups = data.goods_attr_list
@@ -210,29 +211,29 @@ export default definePage((ctx) => {
       data.specsPopup = false
     },
     receiveCoupon(index: number, isReceive: unknown, id: number | string) {
-      if (isCode(isReceive, 1)) return toast('已领取')
+      if (codeOf({ code: isReceive }) === 1) return toast('已领取')
       ctx.ui.showLoading({ title: '加载中' })
       ctx.api.CouponReceive({ id }).then((answer) => {
-        toast(String(answer?.msg ?? ''))
+        ctx.toastMsg(answer)
         const coupon = data.couponList[index]
-        if (isCode(answer?.code, 0) && coupon) coupon.is_receive = 1
+        if (isOk(answer) && coupon) coupon.is_receive = 1
         ctx.ui.hideLoading()
       }, transportFailed)
     },
     radioChange(name: string) {
       const entry = data.distributorList.find((business) => business.name === name)
       if (!entry) return
-      ctx.nav.redirectTo('/pages/goods/goodsDetail', {
+      ctx.nav.redirectTo(goodsDetailRoute, {
         goods_type: data.goods_type,
         goods_id: String(entry.goods_id),
         web_mch_id: String(entry.web_mch_id),
       })
     },
     toGoodsDetail(id: number | string) {
-      ctx.nav.navigateTo('/pages/goods/goodsDetail', { goods_type: 3, seckill: false, goods_id: id })
+      ctx.nav.navigateTo(goodsDetailRoute, { goods_type: 3, seckill: false, goods_id: id })
     },
     toShopCar() {
-      ctx.nav.switchTab('/pages/shoppingcar/shoppingcar')
+      ctx.nav.switchTab(cartRoute)
     },
     changeSpecs(groupIndex: number, valueIndex: number) {
       if (needsBusiness()) return toast('请选择经销商', 1200)
@@ -257,20 +258,20 @@ export default definePage((ctx) => {
     getGoodsAttrList(ids: Array<number | string>) {
       ctx.ui.showLoading({ title: '加载中' })
       ctx.api.GoodsAttrInfo({ goods_id: data.goods_id, attr_list: JSON.stringify(ids) }).then((answer) => {
-        if (isCode(answer?.code, 1)) return toast(String(answer.msg ?? ''))
-        takeSpecification(answer?.data)
+        if (codeOf(answer) === 1) return void ctx.toastMsg(answer)
+        takeSpecification(answer, false)
       }, transportFailed)
     },
     /** Price and stock of the chosen specification of seckill goods. */
     getMiaoGoodsAttrList(ids: Array<number | string>) {
       ctx.ui.showLoading({ title: '加载中' })
       ctx.api.MiaoshaGoodsAttrInfo({ goods_id: data.goods_id, attr_list: JSON.stringify(ids) }).then((answer) => {
-        if (isCode(answer?.code, 1)) return toast(String(answer.msg ?? ''))
-        takeSpecification(answer?.data?.miaosha)
+        if (codeOf(answer) === 1) return void ctx.toastMsg(answer)
+        takeSpecification(answer, true)
       }, transportFailed)
     },
     blurNum(text: unknown) {
-      const result = typedQuantity(text, rules())
+      const result = typedSheetQuantity(text, rules())
       showAll(result)
       data.buy_num = result.quantity
     },
@@ -286,6 +287,7 @@ export default definePage((ctx) => {
     },
     addCart() {
       if (addingToCart) return
+      if (data.priceUnreadable) return toast(unbuyableText)
       if (!hasBusiness()) return toast('请选择经销商')
       if (!complete()) return toast('请选择完整规格')
       if (data.goods_stock_num === 0) return toast('库存不足')
@@ -294,7 +296,7 @@ export default definePage((ctx) => {
       ctx.api
         .addCart({ attr: JSON.stringify(chosen()), num: quantity(), goods_id: data.goods_id })
         .then((answer) => {
-          if (answer?.msg) toast(String(answer.msg), 1200)
+          ctx.toastMsg(answer, 1200)
           ctx.ui.hideLoading()
         }, transportFailed)
         .finally(() => {
@@ -304,10 +306,11 @@ export default definePage((ctx) => {
     BuyNow() {
       const kind = data.goods_type
       const S = data.goods_stock_num
+      if (data.priceUnreadable) return toast(unbuyableText)
       if (kind === SECKILL) {
         if (data.goods_end_time < Math.floor(ctx.timers.now() / 1000)) {
           toast('商品秒杀已结束', 1200)
-          ctx.nav.navigateTo('/pages/goods/goodsList', { index: 1 })
+          ctx.nav.navigateTo(promotionsRoute, { index: 1 })
           return
         }
         if (S <= 0) return toast('库存不足')
@@ -325,7 +328,7 @@ export default definePage((ctx) => {
         num: kind === PACKAGE ? 1 : quantity(),
         attr: chosen(),
       })
-      ctx.nav.navigateTo('/pages/order/order', { type: orderKindOf(kind), mch_list })
+      ctx.nav.navigateTo(orderRoute, { type: orderKindOf(kind), mch_list })
     },
   }
   return page

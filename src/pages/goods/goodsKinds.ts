@@ -1,17 +1,18 @@
 // The four goods kinds of the detail screen: which operation loads each, which answer fields fill
 // which screen fields, what the price block shows, and the order kind and goods JSON of buying at once.
-import type {
-  AttrGroup,
-  BusinessEntry,
-  CouponEntry,
-  GoodsDetailData,
-  MiaoshaDetailData,
-  PackageContent,
-  PackageDetailData,
-  PicEntry,
-  RelatedPackage,
+import {
+  readGoodsDetail,
+  readMiaoshaDetail,
+  readPackageDetail,
+  type BusinessEntry,
+  type CouponEntry,
+  type GoodsDetailRead,
+  type MiaoshaDetailRead,
+  type PackageContent,
+  type PackageDetailRead,
+  type PicEntry,
+  type RelatedPackage,
 } from '../../service/types/goodsDetail'
-import { toCount, toStep } from './quantity'
 
 /** 0 ordinary, 1 discount, 2 seckill, 3 package. */
 export type GoodsKind = 0 | 1 | 2 | 3
@@ -92,6 +93,8 @@ export interface GoodsFields {
   goods_begin_time: number
   goods_end_time: number
   goods_begin_end: number
+  /** The answer's price is not money: no price is shown and the goods cannot be bought. */
+  priceUnreadable: boolean
 }
 
 export function initialGoodsFields(): GoodsFields {
@@ -122,101 +125,93 @@ export function initialGoodsFields(): GoodsFields {
     goods_begin_time: 0,
     goods_end_time: 0,
     goods_begin_end: 0,
+    priceUnreadable: false,
   }
 }
 
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-/** A list whose entries the screen reads fields of: entries that are not records (null, texts) are left out. */
-const records = <T>(value: unknown): T[] => list<T>(value).filter((entry) => !!entry && typeof entry === 'object')
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-/** A price or count shown as the service wrote it ("12.50" keeps its zero); 0 when missing. */
-const shown = (value: unknown): Shown =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '') ? value : 0
+type Read = GoodsDetailRead | MiaoshaDetailRead | PackageDetailRead
 
-function groupsOf(value: unknown): SelectableGroup[] {
-  return list<AttrGroup>(value)
-    .filter((group) => group && typeof group === 'object')
-    .map((group) => ({
-      attr_group_id: group.attr_group_id,
-      attr_group_name: text(group.attr_group_name),
-      attr_list: list<{ attr_id: number | string; attr_name: string }>(group.attr_list)
-        .filter((value) => value && typeof value === 'object')
-        .map((value) => ({ attr_id: value.attr_id, attr_name: text(value.attr_name), select: false })),
-    }))
-}
-
-function common(data: GoodsDetailData | MiaoshaDetailData | PackageDetailData): Partial<GoodsFields> {
+function common(read: Read): Partial<GoodsFields> {
   return {
-    goods_name: text(data.name),
-    goods_content: text(data.detail),
-    goods_original_price: shown(data.original_price),
-    pic_list: list<PicEntry>(data.pic_list).filter((pic) => pic && typeof pic === 'object'),
-    subtitle: text(list(data.service_list)[0]),
+    goods_name: read.name,
+    goods_content: read.detail,
+    goods_original_price: read.original_price ?? 0,
+    pic_list: read.pic_list,
+    subtitle: read.subtitle,
+    priceUnreadable: read.badPrice,
   }
 }
 
-function ordinaryOrDiscount(kind: GoodsKind, data: GoodsDetailData, business: string | 0): Partial<GoodsFields> {
+const selectable = (groups: GoodsDetailRead['attr_groups']): SelectableGroup[] =>
+  groups.map((group) => ({ ...group, attr_list: group.attr_list.map((value) => ({ ...value, select: false })) }))
+
+function ordinaryOrDiscount(kind: GoodsKind, read: GoodsDetailRead, business: string | 0): Partial<GoodsFields> {
   const fields: Partial<GoodsFields> = {
-    ...common(data),
-    goods_attr_list: groupsOf(data.attr_group_list),
-    distributorList: records<BusinessEntry>(data.mch_list),
-    price_equal: toCount(data.price_equal),
-    goods_sales: shown(data.sales),
-    couponList: records<CouponEntry>(data.coupon_list),
-    goods_price: shown(data.min_price),
-    goods_discount_price: shown(data.max_price),
-    goods_bounds: toCount(data.confine_count),
+    ...common(read),
+    goods_attr_list: selectable(read.attr_groups),
+    distributorList: read.businesses,
+    price_equal: read.price_equal,
+    goods_sales: read.sales,
+    couponList: read.coupons,
+    goods_price: read.min_price ?? 0,
+    goods_discount_price: read.max_price ?? 0,
+    goods_bounds: read.confine_count,
   }
-  if (data.mch && business !== 0 && String(data.mch.id) === String(business) && data.mch.name) {
-    fields.distributorPopupVal = text(data.mch.name)
+  if (read.mch && business !== 0 && read.mch.id === String(business) && read.mch.name) {
+    fields.distributorPopupVal = read.mch.name
   }
   if (kind === ORDINARY) {
-    const step = toStep(data.cart_multiple)
-    const min = toCount(data.buy_min_num)
     Object.assign(fields, {
-      goods_pre: toCount(data.goods_pre),
-      cart_multiple: step,
-      goods_buy_min_num: min,
-      goods_buy_max_num: toCount(data.buy_max_num),
-      buy_num: min > 0 ? min : step,
-      relevantList: records<RelatedPackage>(data.relevant_combination),
-      tag: text(data.goods_tag),
+      goods_pre: read.goods_pre,
+      cart_multiple: read.step,
+      goods_buy_min_num: read.buy_min_num,
+      goods_buy_max_num: read.buy_max_num,
+      buy_num: read.buy_min_num > 0 ? read.buy_min_num : read.step,
+      relevantList: read.packages,
+      tag: read.goods_tag,
     })
   }
   return fields
 }
 
-function seckill(data: MiaoshaDetailData): Partial<GoodsFields> {
-  const begin = toCount(data.miaosha?.now_time)
-  const end = toCount(data.miaosha?.end_time)
+function seckill(read: MiaoshaDetailRead): Partial<GoodsFields> {
   return {
-    ...common(data),
-    goods_attr_list: groupsOf(data.attr_group_list),
-    goods_price: shown(data.miaosha?.miaosha_price),
-    goods_stock_num: toCount(data.num),
-    goods_begin_time: begin,
-    goods_end_time: end,
-    goods_begin_end: end - begin,
+    ...common(read),
+    goods_attr_list: selectable(read.attr_groups),
+    goods_price: read.price ?? 0,
+    goods_stock_num: read.stock,
+    goods_begin_time: read.now_time,
+    goods_end_time: read.end_time,
+    goods_begin_end: read.end_time - read.now_time,
   }
 }
 
-function packageFields(data: PackageDetailData): Partial<GoodsFields> {
+function packageFields(read: PackageDetailRead): Partial<GoodsFields> {
   return {
-    ...common(data),
-    package_list: list<PackageContent>(data.attr).filter((entry) => entry && typeof entry === 'object'),
-    distributorList: records<BusinessEntry>(data.mch_list),
-    goods_price: shown(data.price),
-    goods_stock_num: toCount(data.goods_num),
+    ...common(read),
+    package_list: read.contents,
+    distributorList: read.businesses,
+    goods_price: read.price ?? 0,
+    goods_stock_num: read.stock,
   }
 }
 
-/** The screen fields a load answer's `data` fills for one kind; fields a kind does not take are left out. */
-export function fieldsFromAnswer(kind: GoodsKind, data: unknown, business: string | 0): Partial<GoodsFields> {
-  if (!data || typeof data !== 'object') return {}
-  if (kind === SECKILL) return seckill(data as MiaoshaDetailData)
-  if (kind === PACKAGE) return packageFields(data as PackageDetailData)
-  return ordinaryOrDiscount(kind, data as GoodsDetailData, business)
+/** The screen fields a load answer fills for one kind; fields a kind does not take are left out. */
+export function fieldsFromAnswer(kind: GoodsKind, answer: unknown, business: string | 0): Partial<GoodsFields> {
+  if (kind === SECKILL) {
+    const read = readMiaoshaDetail(answer)
+    return read ? seckill(read) : {}
+  }
+  if (kind === PACKAGE) {
+    const read = readPackageDetail(answer)
+    return read ? packageFields(read) : {}
+  }
+  const read = readGoodsDetail(answer)
+  return read ? ordinaryOrDiscount(kind, read, business) : {}
 }
+
+/** Shown in place of a price the service sent as something that is not money. */
+export const unpricedText = '暂无报价'
 
 /**
  * The price line of the price block (not shown for seckill goods, whose banner carries the price):
@@ -224,10 +219,11 @@ export function fieldsFromAnswer(kind: GoodsKind, data: unknown, business: strin
  */
 export function priceText(
   kind: GoodsKind,
-  fields: Pick<GoodsFields, 'price_equal' | 'goods_price' | 'goods_discount_price'>,
+  fields: Pick<GoodsFields, 'price_equal' | 'goods_price' | 'goods_discount_price'> & { priceUnreadable?: boolean },
   started: boolean,
 ): string {
   if (kind === SECKILL) return ''
+  if (fields.priceUnreadable) return unpricedText
   if (kind === PACKAGE || started) return `￥${fields.goods_price}`
   if (fields.price_equal === 0) return `￥${fields.goods_price}-${fields.goods_discount_price}`
   if (fields.price_equal === 1) return `￥${fields.goods_price}`

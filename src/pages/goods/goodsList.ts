@@ -3,8 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../context'
 import type { Query } from '../../host/types'
-import type { Envelope } from '../../service/client'
-import '../../service/types/goodsLists'
+import { readGoodsList, readMiaoshaGoodsList, readPackageList } from '../../service/types/goodsLists'
 import { goodsListTarget, type PromotionEntry, type PromotionTab } from '../../components/goodsListItem/goodsListItem'
 import { keywordToSend, pagedList } from '../../components/listPage/listPage'
 
@@ -38,7 +37,7 @@ export default definePage((ctx) => {
     goods_msg: false,
   })
 
-  function request(page: number): Promise<Envelope<unknown>> {
+  function request(page: number): Promise<unknown> {
     const keyword = keywordToSend(data.keyword)
     const { sort, sort_type } = data
     if (data.tabbarIndex === 1) return ctx.api.MiaoshaGoodsList({ page, keyword, sort, sort_type })
@@ -46,7 +45,14 @@ export default definePage((ctx) => {
     return ctx.api.GoodsList({ page, keyword, sort, sort_type, goods_type: 1 })
   }
 
-  const paging = pagedList<PromotionEntry>(ctx, data, request)
+  /** Each tab's answer is read by its operation's reader. */
+  function read(answer: unknown) {
+    if (data.tabbarIndex === 1) return readMiaoshaGoodsList(answer)
+    if (data.tabbarIndex === 2) return readPackageList(answer)
+    return readGoodsList(answer)
+  }
+
+  const paging = pagedList<PromotionEntry>(ctx, data, request, read)
 
   /** A tab (re)started: page 1 of an empty list, the end note hidden. */
   function restart(): void {
@@ -76,7 +82,7 @@ export default definePage((ctx) => {
     },
     onReachBottom() {
       if (data.page >= data.page_count) {
-        ctx.ui.showToast({ title: '没有更多数据了', icon: 'none' })
+        ctx.toast('没有更多数据了')
         data.goods_msg = true
         return
       }

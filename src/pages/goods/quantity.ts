@@ -1,5 +1,7 @@
 // The quantity rules of the specification sheet: the typed number, "-", "+" and closing the sheet,
-// under the goods' step, minimum, maximum and stock.
+// under the goods' step, minimum, maximum and stock. Typed text and answer fields are read by the
+// shared quantity reader: an empty or unreadable entry counts as 0.
+import { quantity } from '../../service/readers'
 
 export interface QuantityRules {
   /** Step M, at least 1. */
@@ -18,25 +20,12 @@ export interface QuantityResult {
   toasts: string[]
 }
 
-/** A number from outside (an answer field, a typed text) as a finite number; anything else is 0. */
-export function toCount(value: unknown): number {
-  if (typeof value === 'string' && value.trim() === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** The step from an answer's `cart_multiple`: 1 when it is 0, missing or not a positive number. */
-export function toStep(value: unknown): number {
-  const n = toCount(value)
-  return n > 0 ? n : 1
-}
-
 const roundDown = (value: number, step: number) => Math.floor(value / step) * step
 
 /** The quantity field lost focus with this text. */
-export function typedQuantity(text: unknown, rules: QuantityRules): QuantityResult {
+export function typedSheetQuantity(text: unknown, rules: QuantityRules): QuantityResult {
   const { step: M, stock: S, min: lo, max: hi } = rules
-  const t = toCount(text)
+  const t = quantity(text)
   const toasts: string[] = []
   let q = t
   if (t < S && t > M) {
@@ -64,14 +53,14 @@ export function typedQuantity(text: unknown, rules: QuantityRules): QuantityResu
 
 export function minusQuantity(current: unknown, rules: QuantityRules): QuantityResult {
   const { step: M, min: lo } = rules
-  const q = toCount(current) - M
+  const q = quantity(current) - M
   if (lo > 0) return q < lo ? { quantity: lo, toasts: [`最小商品购买数量为：${lo}`] } : { quantity: q, toasts: [] }
   return { quantity: q <= 0 ? M : q, toasts: [] }
 }
 
 export function plusQuantity(current: unknown, rules: QuantityRules, started: boolean): QuantityResult {
   const { step: M, stock: S, max: hi } = rules
-  const now = toCount(current)
+  const now = quantity(current)
   if (!started) return { quantity: now, toasts: ['请选择规格'] }
   const q = now + M
   if (hi > 0) return q > hi ? { quantity: hi, toasts: [`最大商品购买数量为：${hi}`] } : { quantity: q, toasts: [] }

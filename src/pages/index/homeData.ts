@@ -1,13 +1,13 @@
 // The home tab's record and how an `Index` answer is taken into it.
 import type {
   ExclusiveGoods,
-  IndexData,
+  IndexRead,
   NoticeEntry,
   PictureRecord,
   PromotionTile,
   SeckillEntry,
 } from '../../service/types/home'
-import { countOf } from '../../components/listPage/listPage'
+import { count, quantity, text } from '../../service/readers'
 import type { GoodsListTile } from '../../components/goodsListItem/goodsListItem'
 
 /** A promotion tile with the promotions-list tab it opens (none past the second tile). */
@@ -50,69 +50,40 @@ export function initialHomeData(): HomeData {
 /** The first tile opens the discount tab, the second the packages tab. */
 const promotionTabs = [0, 2]
 
-const isRecord = (entry: unknown): boolean => entry !== null && typeof entry === 'object'
-
-const listOf = <T>(value: unknown): T[] | undefined => (Array.isArray(value) ? (value as T[]) : undefined)
-
-/** A list whose order alone matters; entries that are not records (null, texts) are left out. */
-const recordsOf = <T>(value: unknown): T[] | undefined =>
-  Array.isArray(value) ? (value.filter(isRecord) as T[]) : undefined
-
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined
-
-function pictureOf(records: PictureRecord[], index: number): string | undefined {
-  const record = records[index]
-  return record && typeof record === 'object' ? textOf(record.pic_url) : undefined
-}
-
 /**
- * Takes a successful `Index` answer's fields into the record. A field the answer lacks (or sends
- * in another shape) keeps what the screen showed, so one missing part never blanks the rest.
+ * Takes a successful `Index` answer (as its reader gives it) into the record. A field the answer
+ * lacks (or sends in another shape) keeps what the screen showed, so one missing part never blanks the rest.
  */
-export function applyIndex(data: HomeData, answer: IndexData | null | undefined): void {
-  if (!answer || typeof answer !== 'object') return
-  const store = answer.store && typeof answer.store === 'object' ? textOf(answer.store.name) : undefined
-  if (store !== undefined) data.title = store
-  const banner = recordsOf<PictureRecord>(answer.top_banner)
-  if (banner) data.banner = banner
-  const coupons = countOf(answer.coupon_list_count)
-  if (coupons !== undefined) data.coupon_list_count = coupons
-  const adverts = listOf<PictureRecord>(answer.Long_banner)
-  if (adverts) {
-    data.advertsImgUrl = pictureOf(adverts, 0) ?? data.advertsImgUrl
-    data.advertisement = pictureOf(adverts, 1) ?? data.advertisement
+export function applyIndex(data: HomeData, read: IndexRead | undefined): void {
+  if (!read) return
+  if (read.storeName !== undefined) data.title = read.storeName
+  if (read.top_banner) data.banner = read.top_banner
+  if (read.coupon_list_count !== undefined) data.coupon_list_count = read.coupon_list_count
+  if (read.Long_banner) {
+    data.advertsImgUrl = read.Long_banner[0] ?? data.advertsImgUrl
+    data.advertisement = read.Long_banner[1] ?? data.advertisement
   }
-  const tiles = listOf<PromotionTile>(answer.ordinary_banner)
-  if (tiles) {
-    // A tile's position gives its tab, so a broken entry stays in place as an empty tile.
-    data.ordinary_banner = tiles.map((tile, index) => {
-      const shownTile = isRecord(tile) ? { ...tile } : {}
-      return index < promotionTabs.length ? { ...shownTile, jumpIndex: promotionTabs[index] } : shownTile
-    })
+  if (read.ordinary_banner) {
+    data.ordinary_banner = read.ordinary_banner.map((tile, index) =>
+      index < promotionTabs.length ? { ...tile, jumpIndex: promotionTabs[index] } : tile,
+    )
   }
-  const seckill = recordsOf<SeckillEntry>(answer.miaosha)
-  if (seckill) data.miaosha_goods = seckill
-  const notices = recordsOf<NoticeEntry>(answer.notice)
-  if (notices) data.notice_list = notices
-  const goods = recordsOf<ExclusiveGoods>(answer.goods_list)
-  if (goods) data.goods_list = goods
+  if (read.miaosha) data.miaosha_goods = read.miaosha
+  if (read.notice) data.notice_list = read.notice
+  if (read.goods_list) data.goods_list = read.goods_list
 }
 
 /** The seckill ring's fill, kept within 0..100 whatever the service sends. */
 export function ringPercent(percentage: unknown): number {
-  const value = countOf(percentage) ?? 0
-  return Math.min(100, Math.max(0, value))
+  return Math.min(100, Math.max(0, quantity(percentage)))
 }
 
 /** A service value written into a screen text; a missing one is left out rather than shown as "undefined". */
-export function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
+export const shown = text
 
 /** A stock of 0 (also as text) shows the sold-out overlay; a missing stock does not. */
 export function isSoldOut(inventory: unknown): boolean {
-  return countOf(inventory) === 0
+  return count(inventory) === 0
 }
 
 /** Geometry of the seckill ring: a circle open at the bottom by a quarter turn. */

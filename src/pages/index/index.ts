@@ -3,9 +3,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../../context'
 import { keys } from '../../host/keys'
-import type { ExclusiveGoods, SeckillEntry } from '../../service/types/home'
-import '../../service/types/home'
-import { mergePage, readListPage } from '../../components/listPage/listPage'
+import { readIndex, readIndexPage, type ExclusiveGoods, type SeckillEntry } from '../../service/types/home'
+import { mergePage } from '../../components/listPage/listPage'
 import { applyIndex, initialHomeData, type PromotionTileShown } from './homeData'
 
 /** The four entry buttons, in the order they show. */
@@ -27,8 +26,7 @@ export default definePage((ctx) => {
     ctx.api
       .IndexPage({ page_id: page })
       .then((answer) => {
-        if (!answer || String(answer.code) !== '0') return
-        const { list, pageCount } = readListPage<ExclusiveGoods>(answer)
+        const { list, pageCount } = readIndexPage(answer)
         if (list) data.goods_list = mergePage(data.goods_list, list, page)
         if (page === 1 && pageCount !== undefined) data.pageCount = pageCount
       })
@@ -46,7 +44,7 @@ export default definePage((ctx) => {
       .Index({ jpush_id: typeof jpushId === 'string' ? jpushId : String(jpushId ?? '') })
       .then((answer) => {
         ctx.ui.hideLoading()
-        if (answer && String(answer.code) === '0') applyIndex(data, answer.data)
+        applyIndex(data, readIndex(answer))
         loadPage()
       })
       .catch(() => {
@@ -65,7 +63,7 @@ export default definePage((ctx) => {
     },
     onReachBottom() {
       if (data.page_id >= data.pageCount) {
-        ctx.ui.showToast({ title: '没有更多数据了', icon: 'none' })
+        ctx.toast('没有更多数据了')
         return
       }
       data.page_id += 1

@@ -3,8 +3,8 @@ import { reactive } from 'vue'
 import { definePage } from '../../context'
 import { keys } from '../../host/keys'
 import type { Query } from '../../host/types'
-import '../../service/types/login'
 import { homeRoute } from '../../routes'
+import { readLogin } from '../../service/types/login'
 
 export default definePage((ctx) => {
   const data = reactive({
@@ -17,7 +17,7 @@ export default definePage((ctx) => {
     jpush_id: '',
   })
 
-  const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
+  const toast = ctx.toast
 
   return {
     data,
@@ -55,10 +55,11 @@ export default definePage((ctx) => {
         .then((answer) => {
           data.pending = false
           ctx.ui.hideLoading()
-          if (answer?.msg) toast(String(answer.msg))
-          if (answer && String(answer.code) === '0' && answer.data && typeof answer.data === 'object') {
-            ctx.storage.set(keys.accessToken, answer.data.access_token)
-            ctx.storage.set(keys.userInfo, answer.data)
+          ctx.toastMsg(answer)
+          const session = readLogin(answer)
+          if (session) {
+            ctx.storage.set(keys.accessToken, session.access_token)
+            ctx.storage.set(keys.userInfo, session)
             ctx.timers.setTimeout(() => ctx.nav.reLaunch(homeRoute), 2000)
           }
         })

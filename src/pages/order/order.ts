@@ -16,7 +16,8 @@ import type {
   SubmitData,
 } from '../../service/types/order'
 import { clearGroupCoupons, combinesWithGroupCoupons, payableTotal, sumOfTotals, toOrderGroup } from './totals'
-import '../../service/types/order'
+import { readEntryPreview, readNewPreview, readSubmit } from '../../service/types/order'
+import { codeOf, isRecord } from '../../service/readers'
 import { addressListRoute, allGoodsRoute, paymentRoute, promotionsRoute, type Target } from '../../routes'
 
 /** Order kinds of the route's `type`. */
@@ -51,9 +52,6 @@ export function firstPackageGoods(text: string): { goods_id: string | number; go
   return { goods_id, goods_num: num }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
-
 /** The kind as a whole number when the route's text is one. */
 function wholeKind(text: string | undefined): number | string {
   if (text === undefined || text === '') return 0
@@ -82,7 +80,7 @@ export default definePage((ctx) => {
     platformPanel: false,
   })
 
-  const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
+  const toast = ctx.toast
   const kind = () => Number(data.type)
   const drawsGroups = () => kind() === kinds.ordinary || kind() === kinds.discount
   const chosenPlatformCoupon = () => data.platform_coupons.find((c) => c.checked)
@@ -122,9 +120,9 @@ export default definePage((ctx) => {
     if (isRecord(address)) data.address = address as OrderAddress
   }
 
-  function refused(answer: Envelope<unknown> | undefined): boolean {
-    if (!answer || String(answer.code) !== '1') return false
-    if (answer.msg) toast(String(answer.msg))
+  function refused(answer: unknown): boolean {
+    if (codeOf(answer) !== 1) return false
+    ctx.toastMsg(answer)
     return true
   }
 
@@ -143,14 +141,13 @@ export default definePage((ctx) => {
         .OrderNewSubmitPreview({ mch_list: data.goods_mch_list, address_id })
         .then((answer) => {
           if (refusedPreview(answer)) return
-          const body = isRecord(answer?.data) ? answer.data : {}
-          const list = Array.isArray(body.mch_list) ? body.mch_list.filter(isRecord) : []
-          const ordered = list.map(toOrderGroup)
+          const preview = readNewPreview(answer)
+          const ordered = preview.groups.map(toOrderGroup)
           data.sun_all_price = roundMoney(sumOfTotals(ordered), 2)
-          if (Array.isArray(body.platform_coupons) && body.platform_coupons.length > 0) {
-            data.platform_coupons = body.platform_coupons.filter(isRecord).map((c) => ({ ...c, checked: false }))
+          if (preview.platform_coupons.length > 0) {
+            data.platform_coupons = preview.platform_coupons.map((c) => ({ ...c, checked: false }))
           }
-          takeAddress(body.address)
+          takeAddress(preview.address)
           replaceList(ordered)
           ctx.ui.hideLoading()
         })
@@ -159,15 +156,15 @@ export default definePage((ctx) => {
     }
   }
 
-  function refusedPreview(answer: Envelope<unknown> | undefined): boolean {
+  function refusedPreview(answer: unknown): boolean {
     if (!refused(answer)) return false
     ctx.timers.setTimeout(() => ctx.nav.navigateBack(), 2000)
     return true
   }
 
-  function onEntryPreview(answer: Envelope<MiaoshaPreviewData | PackagePreviewData>): void {
+  function onEntryPreview(answer: unknown): void {
     if (refusedPreview(answer)) return
-    const entry = isRecord(answer?.data) ? answer.data : {}
+    const entry = readEntryPreview(answer)
     data.total_price = entry.total_price ?? 0
     takeAddress(entry.address)
     replaceList([entry])
@@ -262,14 +259,14 @@ export default definePage((ctx) => {
         .then((answer) => {
           data.order_type = true
           if (refused(answer)) return
-          const order = isRecord(answer?.data) ? (answer.data as SubmitData) : {}
-          if (String(answer?.code) === '-1') return
-          if (order.order_no === undefined || order.order_no === '') {
-            if (answer?.msg) toast(String(answer.msg))
+          if (codeOf(answer) === -1) return
+          const orderNo = readSubmit(answer)
+          if (orderNo === undefined) {
+            ctx.toastMsg(answer)
             ctx.ui.hideLoading()
             return
           }
-          ctx.nav.navigateTo(paymentRoute, { total_price: data.all_price, order_no: order.order_no })
+          ctx.nav.navigateTo(paymentRoute, { total_price: data.all_price, order_no: orderNo })
           ctx.ui.hideLoading()
         })
         .catch(() => {

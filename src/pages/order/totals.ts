@@ -1,17 +1,18 @@
 // Order confirmation's amounts and the platform coupon rules, kept apart from the screen so they can be
 // checked directly.
 import { roundMoney } from '../../money'
-import { amount, groupTotal } from '../../components/orderShopItem/coupons'
+import { groupTotal } from '../../components/orderShopItem/coupons'
+import { amount } from '../../service/readers'
 import type { GroupCoupon, Money, OrderGroup, PlatformCoupon, PreviewGroup } from '../../service/types/order'
 
 /** Sum of the entries' `total_price`, two decimals. */
 export function sumOfTotals(entries: Array<{ total_price?: Money }>): number {
-  return entries.reduce((sum, entry) => sum + amount(entry?.total_price), 0)
+  return entries.reduce((sum, entry) => sum + (amount(entry?.total_price) ?? 0), 0)
 }
 
 /** The payable total: the entries' totals less the chosen platform coupon's amount (kind "2" only), never below 0. */
 export function payableTotal(entries: Array<{ total_price?: Money }>, chosen: PlatformCoupon | undefined): string {
-  const off = chosen && String(chosen.discount_type) === '2' ? amount(chosen.sub_price) : 0
+  const off = chosen && String(chosen.discount_type) === '2' ? (amount(chosen.sub_price) ?? 0) : 0
   const total = sumOfTotals(entries) - off
   return roundMoney(total <= 0 ? 0 : total, 2)
 }
@@ -43,7 +44,7 @@ export function clearGroupCoupons(group: OrderGroup): void {
   for (const coupon of group.coupon_list) coupon.checked = false
   delete group.picker_coupon
   group.total_price =
-    group.use_rebate === 1 ? groupTotal(group.subtotal, 0, amount(group.member_rebate_price)) : group.subtotal
+    group.use_rebate === 1 ? groupTotal(group.subtotal, 0, amount(group.member_rebate_price) ?? 0) : group.subtotal
 }
 
 export const combinesWithGroupCoupons = (coupon: PlatformCoupon | undefined): boolean =>

@@ -4,14 +4,9 @@ import { reactive } from 'vue'
 import { definePage } from '../../context'
 import { keys } from '../../host/keys'
 import type { Query } from '../../host/types'
-import '../../service/types/browse'
+import { readHotSearch } from '../../service/types/browse'
+import { texts } from '../../service/readers'
 import { searchResultsRoute } from '../../routes'
-
-/** Texts of a list from outside (the store or the service); anything that is not a list gives none. */
-export function textsOf(value: unknown): string[] {
-  if (!Array.isArray(value)) return []
-  return value.filter((v) => typeof v === 'string' || typeof v === 'number').map(String)
-}
 
 /** The history after a search for `text`: each text once, at the place it was first searched. */
 export function withSearch(history: string[], text: string): string[] {
@@ -39,11 +34,11 @@ export default definePage((ctx) => {
     onLoad(query: Query) {
       ctx.app.loginLand()
       data.type = query.type ?? ''
-      data.recentList = textsOf(ctx.storage.get(keys.recentList))
+      data.recentList = texts(ctx.storage.get(keys.recentList))
       ctx.api
         .HotSearch()
         .then((answer) => {
-          data.hotList = textsOf(answer?.data)
+          data.hotList = readHotSearch(answer)
         })
         .catch(() => {
           // No popular section; the history still works.

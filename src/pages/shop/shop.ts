@@ -2,14 +2,13 @@
 // with their third-level tiles on the right; a tile opens the all-goods list filtered by it.
 import { reactive } from 'vue'
 import { definePage } from '../../context'
-import '../../service/types/browse'
-import type { CatBranch, CatLeaf, CatRoot } from '../../service/types/browse'
+import { readCatList, type CatBranch, type CatLeaf, type CatRoot } from '../../service/types/browse'
+import { isRecord, records } from '../../service/readers'
 import { allGoodsRoute, searchRoute, tidingsRoute } from '../../routes'
 
 /** The list held under `list` of a category record, or none when the answer brings no list. */
-export function childrenOf<T>(category: unknown): T[] {
-  const list = category && typeof category === 'object' ? (category as { list?: unknown }).list : undefined
-  return Array.isArray(list) ? (list.filter((entry) => entry && typeof entry === 'object') as T[]) : []
+export function childrenOf<T extends object>(category: unknown): T[] {
+  return isRecord(category) ? records<T>(category.list) : []
 }
 
 const hasId = (id: unknown) => (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
@@ -35,7 +34,7 @@ export default definePage((ctx) => {
       ctx.api
         .CatList()
         .then((answer) => {
-          data.list = childrenOf<CatRoot>(answer?.data)
+          data.list = readCatList(answer) ?? []
           data.Rindex = 0
           data.Robject = childrenOf<CatBranch>(data.list[0])
           ctx.ui.hideLoading()

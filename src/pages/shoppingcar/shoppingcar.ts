@@ -4,9 +4,9 @@ import { computed, reactive, ref } from 'vue'
 import { definePage } from '../../context'
 import { createShopCarItemActions } from '../../components/shopCarItem/shopCarItem'
 import type { CartGroup } from '../../store/cart'
-import { freshGroups, pageCountOf } from './cartAnswer'
 import { checkoutCopy, handover, selectedCartIds } from './checkout'
-import '../../service/types/cart'
+import { readCartList } from '../../service/types/cart'
+import { isOk } from '../../service/readers'
 import { cartRoute, orderRoute } from '../../routes'
 
 /** The title-bar button that switches edit mode. */
@@ -33,8 +33,7 @@ export default definePage((ctx) => {
     empty: computed(() => answered.value && data.list.length === 0),
   })
 
-  const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
-  const succeeded = (answer: { code?: unknown } | undefined) => !!answer && String(answer.code) === '0'
+  const toast = ctx.toast
 
   function load(): void {
     const page = data.page
@@ -42,11 +41,10 @@ export default definePage((ctx) => {
     ctx.api
       .CartList(page > 1 ? { page } : undefined)
       .then((answer) => {
-        const body = answer?.data
-        const groups = freshGroups(body?.mch_list)
+        const { groups, pageCount } = readCartList(answer) ?? { groups: [], pageCount: 1 }
         if (page === 1) {
           store.initCart(groups)
-          data.pageCount = pageCountOf(body?.page_count)
+          data.pageCount = pageCount
         } else {
           // Lines and coupons are addressed in the store by group position, so the store holds
           // every page loaded so far, in the order shown.
@@ -105,7 +103,7 @@ export default definePage((ctx) => {
       ctx.api
         .CartDeit({ mch_list: JSON.stringify(copy) })
         .then((answer) => {
-          if (succeeded(answer)) ctx.nav.navigateTo(orderRoute, { type: 0, mch_list: JSON.stringify(selected) })
+          if (isOk(answer)) ctx.nav.navigateTo(orderRoute, { type: 0, mch_list: JSON.stringify(selected) })
           ctx.ui.hideLoading()
         })
         .catch(() => {})
@@ -121,8 +119,8 @@ export default definePage((ctx) => {
           const ids = selectedCartIds(store.state.cartGroups)
           ctx.ui.showLoading({ title: '加载中' })
           return ctx.api.CartDelete({ cart_id_list: JSON.stringify(ids) }).then((answer) => {
-            if (answer?.msg) toast(String(answer.msg))
-            if (succeeded(answer)) ctx.timers.setTimeout(() => ctx.nav.reLaunch(cartRoute), 1000)
+            ctx.toastMsg(answer)
+            if (isOk(answer)) ctx.timers.setTimeout(() => ctx.nav.reLaunch(cartRoute), 1000)
             ctx.ui.hideLoading()
           })
         })

@@ -1,5 +1,6 @@
 // Operations of the category browser, search, the goods of a coupon and quick order.
-import type { OrdinaryGoods } from './goodsLists'
+import { readGoodsEntries, readPage, type OrdinaryGoods } from './goodsLists'
+import { dataRecord, records, texts } from '../readers'
 
 /** A third-level category: a tile that opens the all-goods list filtered by it. */
 export interface CatLeaf {
@@ -53,4 +54,30 @@ declare module '../catalogue' {
     CouponGoods: { params: CouponGoodsParams; data: OrdinaryGoods[] }
     GoodsBuyData: { params: PageParams; data: { list?: BuyEntry[]; page_count?: number | string } }
   }
+}
+
+/** `GoodsBuyData`: one page of quick-order entries; an entry whose total is not money is left out. */
+export const readGoodsBuyData = (answer: unknown) =>
+  readPage<BuyEntry>(answer, {
+    pic: 'text',
+    name: 'text',
+    service: 'text',
+    total_price: 'money',
+  })
+
+/** `CouponGoods`: the whole list, undefined when `data` is not a list. */
+export function readCouponGoods(answer: unknown): OrdinaryGoods[] | undefined {
+  const data = (answer as { data?: unknown } | null | undefined)?.data
+  return Array.isArray(data) ? readGoodsEntries(data) : undefined
+}
+
+/** `HotSearch`: the popular search texts. */
+export function readHotSearch(answer: unknown): string[] {
+  return texts((answer as { data?: unknown } | null | undefined)?.data)
+}
+
+/** `CatList`: the category tree's top level (records only); undefined without a list. */
+export function readCatList(answer: unknown): CatRoot[] | undefined {
+  const list = dataRecord(answer)?.list
+  return Array.isArray(list) ? records<CatRoot>(list) : undefined
 }

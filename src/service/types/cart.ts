@@ -1,6 +1,7 @@
 // Operations of the cart tab. `CouponReceive` is shared with other screens and keeps the catalogue's
 // open types; the cart reads only the envelope's `code` and `msg` of it.
-import type { CartGroup } from '../../store/cart'
+import type { CartGroup, CartLine } from '../../store/cart'
+import { dataRecord, pageCount, records } from '../readers'
 
 export interface CartListData {
   /** The cart groups, one per selling business; the screen adds the selection fields. */
@@ -32,4 +33,33 @@ declare module '../catalogue' {
     CartDeit: { params: CartDeitParams; data: unknown }
     CartDelete: { params: CartDeleteParams; data: unknown }
   }
+}
+
+/** The cart as the screen takes it: every group and line unselected, and the number of pages. */
+export interface CartRead {
+  groups: CartGroup[]
+  pageCount: number
+}
+
+function freshLine(line: Record<string, unknown>): CartLine {
+  return { ...line, attr_list: records(line.attr_list), checked: false } as CartLine
+}
+
+/**
+ * A `CartList` answer's cart: the groups come back whole, with the selection fields off; anything
+ * that is not a record is left out. Undefined when the answer has no `data` record.
+ */
+export function readCartList(answer: unknown): CartRead | undefined {
+  const data = dataRecord(answer)
+  if (!data) return undefined
+  const groups = records(data.mch_list).map(
+    (group) =>
+      ({
+        ...group,
+        list: records(group.list).map(freshLine),
+        coupon_list: records(group.coupon_list),
+        allSelect: false,
+      }) as CartGroup,
+  )
+  return { groups, pageCount: pageCount(data.page_count) }
 }

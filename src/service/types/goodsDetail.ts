@@ -1,5 +1,6 @@
 // Operations of the goods detail: the three kinds of goods answer, the specification lookups and
 // adding to the cart. Answers are data from outside: every field may be missing.
+import { badMoney, count, dataRecord, isRecord, moneyShown, quantity, records, text } from '../readers'
 
 type Num = number | string
 
@@ -116,5 +117,160 @@ declare module '../catalogue' {
     GoodsAttrInfo: { params: AttrLookupParams; data: { num?: Num; price?: Num } | null }
     MiaoshaGoodsAttrInfo: { params: AttrLookupParams; data: { miaosha?: { num?: Num; price?: Num } } | null }
     addCart: { params: AddCartParams; data: unknown }
+  }
+}
+
+// ---- Readers: each load answer's `data` as normalised records. Texts are text, counts are numbers,
+// prices are the service's text when they are plain amounts and undefined when they are not; entries
+// that are not records, and coupons or packages whose money is not money, are left out.
+
+/** An attribute group with its values, names as text. */
+export interface AttrGroupRead {
+  attr_group_id: Num
+  attr_group_name: string
+  attr_list: Array<{ attr_id: Num; attr_name: string }>
+}
+
+export interface DetailCommonRead {
+  name: string
+  detail: string
+  /** Undefined when missing or not money. */
+  original_price?: Num
+  pic_list: PicEntry[]
+  /** The first service line. */
+  subtitle: string
+  attr_groups: AttrGroupRead[]
+}
+
+export interface GoodsDetailRead extends DetailCommonRead {
+  businesses: BusinessEntry[]
+  mch?: { id: string; name: string }
+  price_equal: number
+  sales: number
+  coupons: CouponEntry[]
+  min_price?: Num
+  max_price?: Num
+  /** A price field holds something that is not money: the goods cannot be priced. */
+  badPrice: boolean
+  confine_count: number
+  goods_pre: number
+  /** The order multiple, 1 when 0, missing or not a positive number. */
+  step: number
+  buy_min_num: number
+  buy_max_num: number
+  packages: RelatedPackage[]
+  goods_tag: string
+}
+
+export interface MiaoshaDetailRead extends DetailCommonRead {
+  price?: Num
+  badPrice: boolean
+  stock: number
+  now_time: number
+  end_time: number
+}
+
+export interface PackageDetailRead extends DetailCommonRead {
+  contents: PackageContent[]
+  businesses: BusinessEntry[]
+  price?: Num
+  badPrice: boolean
+  stock: number
+}
+
+function attrGroups(value: unknown): AttrGroupRead[] {
+  return records<AttrGroup>(value).map((group) => ({
+    attr_group_id: group.attr_group_id,
+    attr_group_name: text(group.attr_group_name),
+    attr_list: records<AttrValue>(group.attr_list).map((v) => ({ attr_id: v.attr_id, attr_name: text(v.attr_name) })),
+  }))
+}
+
+function common(data: Record<string, unknown>): DetailCommonRead {
+  const services = Array.isArray(data.service_list) ? data.service_list : []
+  return {
+    name: text(data.name),
+    detail: text(data.detail),
+    original_price: moneyShown(data.original_price),
+    pic_list: records<PicEntry>(data.pic_list),
+    subtitle: text(services[0]),
+    attr_groups: attrGroups(data.attr_group_list),
+  }
+}
+
+const countOrZero = (value: unknown): number => quantity(value)
+
+/** A `GoodsDetail` answer (ordinary and discount goods); undefined without a `data` record. */
+export function readGoodsDetail(answer: unknown): GoodsDetailRead | undefined {
+  const data = dataRecord(answer)
+  if (!data) return undefined
+  const mch = isRecord(data.mch) ? data.mch : undefined
+  const step = quantity(data.cart_multiple)
+  return {
+    ...common(data),
+    businesses: records<BusinessEntry>(data.mch_list),
+    mch: mch ? { id: text(mch.id), name: text(mch.name) } : undefined,
+    price_equal: countOrZero(data.price_equal),
+    sales: count(data.sales) ?? 0,
+    coupons: records<CouponEntry>(data.coupon_list).filter((c) => !badMoney(c.min_price) && !badMoney(c.sub_price)),
+    min_price: moneyShown(data.min_price),
+    max_price: moneyShown(data.max_price),
+    badPrice: badMoney(data.min_price) || badMoney(data.max_price),
+    confine_count: countOrZero(data.confine_count),
+    goods_pre: countOrZero(data.goods_pre),
+    step: step > 0 ? step : 1,
+    buy_min_num: countOrZero(data.buy_min_num),
+    buy_max_num: countOrZero(data.buy_max_num),
+    packages: records<RelatedPackage>(data.relevant_combination).filter((p) => !badMoney(p.price)),
+    goods_tag: text(data.goods_tag),
+  }
+}
+
+/** A `MiaoshaDetails` answer; undefined without a `data` record. */
+export function readMiaoshaDetail(answer: unknown): MiaoshaDetailRead | undefined {
+  const data = dataRecord(answer)
+  if (!data) return undefined
+  const miaosha = isRecord(data.miaosha) ? data.miaosha : {}
+  return {
+    ...common(data),
+    price: moneyShown(miaosha.miaosha_price),
+    badPrice: badMoney(miaosha.miaosha_price),
+    stock: countOrZero(data.num),
+    now_time: countOrZero(miaosha.now_time),
+    end_time: countOrZero(miaosha.end_time),
+  }
+}
+
+/** A `PackageDetail` answer; undefined without a `data` record. */
+export function readPackageDetail(answer: unknown): PackageDetailRead | undefined {
+  const data = dataRecord(answer)
+  if (!data) return undefined
+  return {
+    ...common(data),
+    contents: records<PackageContent>(data.attr),
+    businesses: records<BusinessEntry>(data.mch_list),
+    price: moneyShown(data.price),
+    badPrice: badMoney(data.price),
+    stock: countOrZero(data.goods_num),
+  }
+}
+
+/** The looked-up specification of `GoodsAttrInfo` (`data`) or `MiaoshaGoodsAttrInfo` (`data.miaosha`). */
+export interface SpecificationRead {
+  /** Undefined when the answer gives none. */
+  stock?: number
+  /** Undefined when the answer gives none; `badPrice` when it gives something that is not money. */
+  price?: Num
+  badPrice: boolean
+}
+
+export function readSpecification(answer: unknown, seckill: boolean): SpecificationRead | undefined {
+  const data = dataRecord(answer)
+  const spec = seckill ? (data && isRecord(data.miaosha) ? data.miaosha : undefined) : data
+  if (!spec) return undefined
+  return {
+    stock: spec.num === undefined || spec.num === null ? undefined : quantity(spec.num),
+    price: moneyShown(spec.price),
+    badPrice: badMoney(spec.price) && spec.price !== '',
   }
 }

@@ -1,4 +1,5 @@
 // Operations of the home tab: the home record and the pages of exclusive goods.
+import { count, dataRecord, entries, isOk, isRecord, pageCount, records, text, type FieldKind } from '../readers'
 
 /** A picture record of the carousel and the advert pictures. */
 export interface PictureRecord {
@@ -80,5 +81,78 @@ declare module '../catalogue' {
   interface OperationTypes {
     Index: { params: IndexParams; data: IndexData | null | undefined }
     IndexPage: { params: IndexPageParams; data: IndexPageData | null | undefined }
+  }
+}
+
+// ---- Readers. A field the answer lacks, or sends in another shape, reads as undefined, so the
+// screen keeps what it showed; entries that are not records, and goods whose price is not money,
+// are left out.
+
+const exclusiveFields: Record<string, FieldKind> = {
+  pic_url: 'text',
+  goods_tag: 'text',
+  name: 'text',
+  service: 'text',
+  price: 'money',
+  original_price: 'money',
+  inventory: 'count',
+}
+
+const seckillFields: Record<string, FieldKind> = {
+  cover_pic: 'text',
+  price: 'money',
+  sell_num: 'count',
+}
+
+export interface IndexRead {
+  storeName?: string
+  top_banner?: PictureRecord[]
+  coupon_list_count?: number
+  /** The advert pictures by position; an entry that is not a record gives no picture. */
+  Long_banner?: Array<string | undefined>
+  /** Kept by position: a broken tile is an empty one, since a tile's place gives its tab. */
+  ordinary_banner?: PromotionTile[]
+  miaosha?: SeckillEntry[]
+  notice?: NoticeEntry[]
+  goods_list?: ExclusiveGoods[]
+}
+
+/** Text or a finite number as text; anything else is no value, so the screen keeps what it showed. */
+const textOrNone = (value: unknown): string | undefined =>
+  text(value, '\u0000') === '\u0000' ? undefined : text(value)
+
+const listed = <T>(value: unknown, read: (list: unknown[]) => T): T | undefined =>
+  Array.isArray(value) ? read(value) : undefined
+
+/** An `Index` answer whose `code` is 0; undefined otherwise. */
+export function readIndex(answer: unknown): IndexRead | undefined {
+  if (!isOk(answer)) return undefined
+  const data = dataRecord(answer)
+  if (!data) return {}
+  const store = isRecord(data.store) ? data.store : undefined
+  return {
+    storeName: store ? textOrNone(store.name) : undefined,
+    top_banner: listed(data.top_banner, (list) => records<PictureRecord>(list)),
+    coupon_list_count: count(data.coupon_list_count),
+    Long_banner: listed(data.Long_banner, (list) =>
+      list.map((entry) => (isRecord(entry) ? textOrNone(entry.pic_url) : undefined)),
+    ),
+    ordinary_banner: listed(data.ordinary_banner, (list) =>
+      list.map((tile) => (isRecord(tile) ? { ...tile } : {}) as PromotionTile),
+    ),
+    miaosha: listed(data.miaosha, (list) => entries<SeckillEntry>(list, seckillFields)),
+    notice: listed(data.notice, (list) => records<NoticeEntry>(list)),
+    goods_list: listed(data.goods_list, (list) => entries<ExclusiveGoods>(list, exclusiveFields)),
+  }
+}
+
+/** An `IndexPage` answer whose `code` is 0: one page of exclusive goods; {} otherwise. */
+export function readIndexPage(answer: unknown): { list?: ExclusiveGoods[]; pageCount?: number } {
+  if (!isOk(answer)) return {}
+  const data = dataRecord(answer)
+  if (!data) return {}
+  return {
+    list: listed(data.list, (list) => entries<ExclusiveGoods>(list, exclusiveFields)),
+    pageCount: count(data.page_count) === undefined ? undefined : pageCount(data.page_count),
   }
 }

@@ -1,4 +1,6 @@
 // Operations of the login and version check.
+import { dataRecord, isOk } from '../readers'
+
 export interface LoginParams {
   mobile: string
   password: string
@@ -25,4 +27,10 @@ declare module '../catalogue' {
     /** `data` is the new version's download address when `code` is 0. */
     Edition: { params: EditionParams; data: string }
   }
+}
+
+/** A successful `Login` answer's member record (stored whole), or undefined. */
+export function readLogin(answer: unknown): LoginData | undefined {
+  const data = isOk(answer) ? dataRecord(answer) : undefined
+  return data ? (data as LoginData) : undefined
 }

@@ -1,4 +1,5 @@
 // Operations of order confirmation: the three preview/submit pairs (ordinary, seckill, package).
+import { dataRecord, isRecord, records, text } from '../readers'
 
 /** Money as the service sends it: a number or its text. */
 export type Money = number | string
@@ -146,4 +147,35 @@ declare module '../catalogue' {
       data: SubmitData
     }
   }
+}
+
+// ---- Readers of the previews and submits.
+
+/** An ordinary order preview: its groups, platform coupons and address, records only. */
+export interface NewPreviewRead {
+  groups: PreviewGroup[]
+  platform_coupons: Array<Partial<PlatformCoupon>>
+  address?: OrderAddress
+}
+
+/** An `OrderNewSubmitPreview` answer; a `data` that is not a record reads as an empty preview. */
+export function readNewPreview(answer: unknown): NewPreviewRead {
+  const data = dataRecord(answer) ?? {}
+  return {
+    groups: records<PreviewGroup>(data.mch_list),
+    platform_coupons: records<Partial<PlatformCoupon>>(data.platform_coupons),
+    address: isRecord(data.address) ? (data.address as OrderAddress) : undefined,
+  }
+}
+
+/** A seckill or package preview's one entry; a `data` that is not a record reads as an empty entry. */
+export function readEntryPreview(answer: unknown): MiaoshaPreviewData | PackagePreviewData {
+  return (dataRecord(answer) ?? {}) as MiaoshaPreviewData | PackagePreviewData
+}
+
+/** The number of the order a submit placed; undefined when the answer names none. */
+export function readSubmit(answer: unknown): string | undefined {
+  const orderNo = dataRecord(answer)?.order_no
+  const written = text(orderNo)
+  return written === '' ? undefined : written
 }

@@ -2,7 +2,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../context'
 import type { Query } from '../../../host/types'
-import '../../../service/types/browse'
+import { readCouponGoods } from '../../../service/types/browse'
+import { codeOf } from '../../../service/readers'
 import type { OrdinaryGoods } from '../../../service/types/goodsLists'
 import { goodsAllListTarget } from '../../../components/goodsAllListItem/goodsAllListItem'
 
@@ -23,10 +24,9 @@ export default definePage((ctx) => {
       ctx.api
         .CouponGoods({ goods_id: ids })
         .then((answer) => {
-          if (String(answer?.code) === '1') return
-          if (Array.isArray(answer?.data)) {
-            data.list = answer.data.filter((entry) => entry && typeof entry === 'object')
-          }
+          if (codeOf(answer) === 1) return
+          const list = readCouponGoods(answer)
+          if (list) data.list = list
           ctx.ui.hideLoading()
         })
         .catch(() => {

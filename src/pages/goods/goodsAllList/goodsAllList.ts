@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../context'
 import type { Query } from '../../../host/types'
-import '../../../service/types/goodsLists'
+import { readGoodsList } from '../../../service/types/goodsLists'
 import { goodsAllListTarget, type GoodsAllListEntry } from '../../../components/goodsAllListItem/goodsAllListItem'
 import { keywordPlaceholder, keywordToSend, pagedList } from '../../../components/listPage/listPage'
 
@@ -40,16 +40,20 @@ export default definePage((ctx) => {
     list: [] as GoodsAllListEntry[],
   })
 
-  const paging = pagedList<GoodsAllListEntry>(ctx, data, (page) =>
-    ctx.api.GoodsList({
-      page,
-      keyword: keywordToSend(data.keyword),
-      sort: data.sort,
-      sort_type: data.sort_type,
-      cat_id: data.cat_id,
-      goods_type: 0,
-      goods_brand_id: data.goods_brand_id,
-    }),
+  const paging = pagedList<GoodsAllListEntry>(
+    ctx,
+    data,
+    (page) =>
+      ctx.api.GoodsList({
+        page,
+        keyword: keywordToSend(data.keyword),
+        sort: data.sort,
+        sort_type: data.sort_type,
+        cat_id: data.cat_id,
+        goods_type: 0,
+        goods_brand_id: data.goods_brand_id,
+      }),
+    readGoodsList,
   )
 
   return {
