@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { countedQuantity, increasedQuantity, reducedQuantity, typedQuantity, type TypedEntry } from './quantity'
+import { increasedQuantity, reducedQuantity, typedCartQuantity, type TypedEntry } from './quantity'
+import { wholeQuantity } from '../service/readers'
 
 /** A typed entry on a line with step 1, no least or most quantity and a stock of 100. */
 const entry = (num: unknown, over: Partial<Omit<TypedEntry, 'num'>> = {}): TypedEntry => ({
@@ -36,7 +37,7 @@ describe('a typed cart quantity', () => {
     ['7', 'x', 0, 0, 100, 7, []],
     [null, 1, 0, 0, 100, 1, []],
   ])('typed %j with step %j, least %i, most %i, stock %i gives %s', (typed, step, min, max, stock, num, messages) => {
-    expect(typedQuantity(entry(typed, { amount: step, minnumber: min, maxnumber: max, stock }))).toEqual({
+    expect(typedCartQuantity(entry(typed, { amount: step, minnumber: min, maxnumber: max, stock }))).toEqual({
       num,
       messages,
     })
@@ -93,6 +94,6 @@ describe('the quantity the total counts', () => {
     [null, 0],
     [Infinity, 0],
   ])('%j counts as %i', (value, counted) => {
-    expect(countedQuantity(value)).toBe(counted)
+    expect(wholeQuantity(value)).toBe(counted)
   })
 })

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { installMoneyRounding } from '../../money'
 import type { GroupCoupon } from '../../service/types/order'
+import { amount } from '../../service/readers'
 import {
-  amount,
   couponDeduction,
   couponLabel,
   groupTotal,
@@ -38,7 +38,7 @@ describe('amounts as the service sends them', () => {
     [undefined, 0],
     [Infinity, 0],
   ])('%j reads as %d', (value, read) => {
-    expect(amount(value)).toBe(read)
+    expect(amount(value) ?? 0).toBe(read)
   })
 })
 

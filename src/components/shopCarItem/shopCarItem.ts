@@ -3,7 +3,7 @@
 import type { PropType } from 'vue'
 import type { PageContext } from '../../context'
 import { sameId, type CartGroup, type CartLine, type CouponOffer } from '../../store/cart'
-import { isOk, quantity } from '../../service/readers'
+import { integer, isOk, quantity } from '../../service/readers'
 import { goodsDetailRoute } from '../../routes'
 
 /** The quantity step of a line: its order multiple when above 0, else 1. */
@@ -18,7 +18,7 @@ export function atOneStep(line: Pick<CartLine, 'num' | 'cart_multiple'>): boolea
 }
 
 export function isReceived(offer: Pick<CouponOffer, 'is_receive'>): boolean {
-  return String(offer.is_receive) === '1'
+  return integer(offer.is_receive) === 1
 }
 
 export type ShopCarItemActions = ReturnType<typeof createShopCarItemActions>

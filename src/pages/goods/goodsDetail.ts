@@ -5,7 +5,7 @@ import { definePage } from '../../context'
 import type { Query } from '../../host/types'
 import { createCountdown } from '../../components/seckill/seckill'
 import { readSpecification } from '../../service/types/goodsDetail'
-import { codeOf, isOk, quantity as quantityOf } from '../../service/readers'
+import { codeOf, integer, isOk, quantity as quantityOf } from '../../service/readers'
 import { goodsDetailRoute, orderRoute, promotionsRoute, cartRoute } from '../../routes'
 import {
   DISCOUNT,
@@ -111,7 +111,7 @@ export default definePage((ctx) => {
     couponRow: computed(() => sellsByBusiness() && data.couponList.length > 0),
     /** The first two coupons, as tags on the coupon row. */
     couponTags: computed(() => data.couponList.slice(0, 2)),
-    couponReceived: computed(() => data.couponList.map((coupon) => isCode(coupon.is_receive, 1))),
+    couponReceived: computed(() => data.couponList.map((coupon) => integer(coupon.is_receive) === 1)),
     businessRow: computed(() => sellsByBusiness()),
     businessDisabled: computed(() => data.distributorList.map((business) => isDisabled(business.disabled))),
     /** A package shows its contents instead of a specification choice, and has no sheets. */
@@ -158,7 +158,7 @@ export default definePage((ctx) => {
           ctx.timers.setTimeout(() => ctx.nav.navigateBack(), 2000)
           return
         }
-        Object.assign(data, fieldsFromAnswer(data.goods_type, answer, data.web_mch_id))
+        Object.assign(data, fieldsFromAnswer(data.goods_type, answer?.data, data.web_mch_id))
         data.attr = data.goods_attr_list.map(() => null)
         if (data.goods_type === SECKILL) countdown.start(data.goods_begin_end)
         const groups = data.goods_attr_list
@@ -211,7 +211,7 @@ export default definePage((ctx) => {
       data.specsPopup = false
     },
     receiveCoupon(index: number, isReceive: unknown, id: number | string) {
-      if (codeOf({ code: isReceive }) === 1) return toast('已领取')
+      if (integer(isReceive) === 1) return toast('已领取')
       ctx.ui.showLoading({ title: '加载中' })
       ctx.api.CouponReceive({ id }).then((answer) => {
         ctx.toastMsg(answer)

@@ -138,7 +138,7 @@ function common(read: Read): Partial<GoodsFields> {
     goods_original_price: read.original_price ?? 0,
     pic_list: read.pic_list,
     subtitle: read.subtitle,
-    priceUnreadable: read.badPrice,
+    ...(read.badPrice ? { priceUnreadable: true } : {}),
   }
 }
 
@@ -196,17 +196,17 @@ function packageFields(read: PackageDetailRead): Partial<GoodsFields> {
   }
 }
 
-/** The screen fields a load answer fills for one kind; fields a kind does not take are left out. */
-export function fieldsFromAnswer(kind: GoodsKind, answer: unknown, business: string | 0): Partial<GoodsFields> {
+/** The screen fields a load answer's `data` fills for one kind; fields a kind does not take are left out. */
+export function fieldsFromAnswer(kind: GoodsKind, data: unknown, business: string | 0): Partial<GoodsFields> {
   if (kind === SECKILL) {
-    const read = readMiaoshaDetail(answer)
+    const read = readMiaoshaDetail(data)
     return read ? seckill(read) : {}
   }
   if (kind === PACKAGE) {
-    const read = readPackageDetail(answer)
+    const read = readPackageDetail(data)
     return read ? packageFields(read) : {}
   }
-  const read = readGoodsDetail(answer)
+  const read = readGoodsDetail(data)
   return read ? ordinaryOrDiscount(kind, read, business) : {}
 }
 

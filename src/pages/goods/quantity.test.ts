@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { closeSpecsOutcome, minusQuantity, plusQuantity, typedQuantity, type QuantityRules } from './quantity'
+import { closeSpecsOutcome, minusQuantity, plusQuantity, typedSheetQuantity, type QuantityRules } from './quantity'
 
 /** Step 1, no limits, unless a case says otherwise. */
 const rules = (over: Partial<QuantityRules> & { stock: number }): QuantityRules => ({
@@ -31,7 +31,7 @@ describe('a typed quantity', () => {
     [{ stock: 40 }, 25, 25, []],
     [{ step: 5, stock: 0 }, '10', 0, ['库存最大0']],
   ])('with %j, typing %j gives %i', (over, typed, quantity, toasts) => {
-    expect(typedQuantity(typed, rules(over))).toEqual({ quantity, toasts })
+    expect(typedSheetQuantity(typed, rules(over))).toEqual({ quantity, toasts })
   })
 })
 

@@ -7,7 +7,7 @@ import type { GroupCoupon, Money, OrderGroup, PlatformCoupon, PreviewGroup } fro
 
 /** Sum of the entries' `total_price`, two decimals. */
 export function sumOfTotals(entries: Array<{ total_price?: Money }>): number {
-  return entries.reduce((sum, entry) => sum + (amount(entry?.total_price) ?? 0), 0)
+  return entries.reduce((sum, entry) => sum + (amount(entry?.total_price, { signed: true }) ?? 0), 0)
 }
 
 /** The payable total: the entries' totals less the chosen platform coupon's amount (kind "2" only), never below 0. */

@@ -146,7 +146,7 @@ export interface GoodsDetailRead extends DetailCommonRead {
   businesses: BusinessEntry[]
   mch?: { id: string; name: string }
   price_equal: number
-  sales: number
+  sales: Num
   coupons: CouponEntry[]
   min_price?: Num
   max_price?: Num
@@ -200,10 +200,9 @@ function common(data: Record<string, unknown>): DetailCommonRead {
 
 const countOrZero = (value: unknown): number => quantity(value)
 
-/** A `GoodsDetail` answer (ordinary and discount goods); undefined without a `data` record. */
-export function readGoodsDetail(answer: unknown): GoodsDetailRead | undefined {
-  const data = dataRecord(answer)
-  if (!data) return undefined
+/** A `GoodsDetail` answer's `data` (ordinary and discount goods); undefined when it is not a record. */
+export function readGoodsDetail(data: unknown): GoodsDetailRead | undefined {
+  if (!isRecord(data)) return undefined
   const mch = isRecord(data.mch) ? data.mch : undefined
   const step = quantity(data.cart_multiple)
   return {
@@ -211,7 +210,8 @@ export function readGoodsDetail(answer: unknown): GoodsDetailRead | undefined {
     businesses: records<BusinessEntry>(data.mch_list),
     mch: mch ? { id: text(mch.id), name: text(mch.name) } : undefined,
     price_equal: countOrZero(data.price_equal),
-    sales: count(data.sales) ?? 0,
+    // Shown as the service wrote it when it is a count.
+    sales: count(data.sales) === undefined ? 0 : (data.sales as Num),
     coupons: records<CouponEntry>(data.coupon_list).filter((c) => !badMoney(c.min_price) && !badMoney(c.sub_price)),
     min_price: moneyShown(data.min_price),
     max_price: moneyShown(data.max_price),
@@ -226,10 +226,9 @@ export function readGoodsDetail(answer: unknown): GoodsDetailRead | undefined {
   }
 }
 
-/** A `MiaoshaDetails` answer; undefined without a `data` record. */
-export function readMiaoshaDetail(answer: unknown): MiaoshaDetailRead | undefined {
-  const data = dataRecord(answer)
-  if (!data) return undefined
+/** A `MiaoshaDetails` answer's `data`; undefined when it is not a record. */
+export function readMiaoshaDetail(data: unknown): MiaoshaDetailRead | undefined {
+  if (!isRecord(data)) return undefined
   const miaosha = isRecord(data.miaosha) ? data.miaosha : {}
   return {
     ...common(data),
@@ -241,10 +240,9 @@ export function readMiaoshaDetail(answer: unknown): MiaoshaDetailRead | undefine
   }
 }
 
-/** A `PackageDetail` answer; undefined without a `data` record. */
-export function readPackageDetail(answer: unknown): PackageDetailRead | undefined {
-  const data = dataRecord(answer)
-  if (!data) return undefined
+/** A `PackageDetail` answer's `data`; undefined when it is not a record. */
+export function readPackageDetail(data: unknown): PackageDetailRead | undefined {
+  if (!isRecord(data)) return undefined
   return {
     ...common(data),
     contents: records<PackageContent>(data.attr),
