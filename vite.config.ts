@@ -4,9 +4,11 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './scripts/vite/precompress'
+import { iconSubset } from './scripts/vite/iconSubset'
 
 export default defineConfig({
   plugins: [
+    iconSubset(),
     vue(),
     // Vant components and their styles are imported one by one, so each screen ships only what it uses.
     Components({ resolvers: [VantResolver()], dts: false }),
