@@ -4,10 +4,12 @@ import { picturesPlugin } from './seed/pictures'
 import { purchaseOperator } from './operator/purchase'
 import { paymentPage } from './payment/page'
 import { afterSalesOperator } from './operator/afterSales'
+import { ordersOperator } from './operator/orders'
 
 export const plugins: NonNullable<BuildOptions['plugins']> = [
   picturesPlugin,
   paymentPage,
   purchaseOperator,
   afterSalesOperator,
+  ordersOperator,
 ]

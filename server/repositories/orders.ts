@@ -26,9 +26,16 @@ export interface OrderRow {
   pay_type: string
   pay_time: number | null
   is_send: number
+  send_time: number | null
+  express: string
+  express_no: string
+  express_tel: string
   is_confirm: number
+  confirm_time: number | null
   is_cancel: number
+  cancel_time: number | null
   apply_delete: number
+  apply_delete_time: number | null
   created_at: number
 }
 
@@ -42,6 +49,10 @@ export interface OrderLineRow {
   num: number
   unit_cents: number
   total_cents: number
+  /** The goods specification whose stock the line took (ordinary and discount goods). */
+  spec_id: number | null
+  /** The seckill specification whose stock the line took. */
+  miaosha_spec_id: number | null
 }
 
 export type NewOrder = Omit<
@@ -53,12 +64,20 @@ export type NewOrder = Omit<
   | 'pay_type'
   | 'pay_time'
   | 'is_send'
+  | 'send_time'
+  | 'express'
+  | 'express_no'
+  | 'express_tel'
   | 'is_confirm'
+  | 'confirm_time'
   | 'is_cancel'
+  | 'cancel_time'
   | 'apply_delete'
+  | 'apply_delete_time'
   | 'created_at'
 >
-export type NewOrderLine = Omit<OrderLineRow, 'id' | 'order_id'>
+export type NewOrderLine = Omit<OrderLineRow, 'id' | 'order_id' | 'spec_id' | 'miaosha_spec_id'> &
+  Partial<Pick<OrderLineRow, 'spec_id' | 'miaosha_spec_id'>>
 
 /** A new order number: the time to the second and six random digits; "U" first for a combined one. */
 export function newOrderNo(combined = false, now = new Date()): string {
@@ -81,8 +100,10 @@ export function createOrderRepository(db: Db) {
        @address_name, @address_mobile, @address_text, @created_at)`,
   )
   const insertLine = db.prepare(
-    `INSERT INTO order_lines (order_id, goods_id, goods_name, goods_pic, attr_json, num, unit_cents, total_cents)
-     VALUES (@order_id, @goods_id, @goods_name, @goods_pic, @attr_json, @num, @unit_cents, @total_cents)`,
+    `INSERT INTO order_lines (order_id, goods_id, goods_name, goods_pic, attr_json, num, unit_cents, total_cents,
+       spec_id, miaosha_spec_id)
+     VALUES (@order_id, @goods_id, @goods_name, @goods_pic, @attr_json, @num, @unit_cents, @total_cents,
+       @spec_id, @miaosha_spec_id)`,
   )
   const byNo = db.prepare('SELECT * FROM orders WHERE order_no = ?')
   const byUnion = db.prepare('SELECT * FROM orders WHERE union_no = ? ORDER BY id')
@@ -108,7 +129,8 @@ export function createOrderRepository(db: Db) {
     ): OrderRow {
       const result = insertOrder.run({ ...order, ...numbers, created_at: Date.now() })
       const orderId = Number(result.lastInsertRowid)
-      for (const line of orderLines) insertLine.run({ ...line, order_id: orderId })
+      for (const line of orderLines)
+        insertLine.run({ spec_id: null, miaosha_spec_id: null, ...line, order_id: orderId })
       return byNo.get(numbers.order_no) as OrderRow
     },
     byNo(orderNo: string): OrderRow | undefined {

@@ -15,6 +15,7 @@ import { orderPackageOperations } from './orderPackage'
 import { refundRequestOperations } from './order/refundRequest'
 import { refundDetailOperations } from './order/refundDetail'
 import { exchangeOperations } from './default/exchange'
+import { orderFollowOperations } from './order/follow'
 
 export const allOperations: Operation[] = [
   ...passportOperations,
@@ -32,4 +33,5 @@ export const allOperations: Operation[] = [
   ...refundRequestOperations,
   ...refundDetailOperations,
   ...exchangeOperations,
+  ...orderFollowOperations,
 ]

@@ -72,6 +72,7 @@ export const orderMiaoshaOperations: OperationGroup = [
           num: line.num,
           unit_cents: line.spec.price,
           total_cents: cents,
+          miaosha_spec_id: line.spec.miaosha_spec_id,
         },
         take() {
           if (!goods.takeMiaosha(line.spec, line.num)) throw new BadInput(`「${line.spec.goods_name}」库存不足`)

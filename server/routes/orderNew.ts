@@ -235,6 +235,7 @@ export const orderNewOperations: OperationGroup = [
         num: line.num,
         unit_cents: line.unit_cents,
         total_cents: lineCents(line),
+        spec_id: line.spec.spec_id,
       })),
       take(orderNo) {
         for (const line of group.lines)

@@ -5,6 +5,7 @@ import { membersSeed } from './members'
 import { catalogueSeed, seckillClockStep } from './catalogue'
 import { purchaseSeed } from './purchase'
 import { afterSalesSeed } from './afterSales'
+import { ordersSeed } from './orders'
 
 export interface SeedStep {
   name: string
@@ -17,7 +18,7 @@ export interface StartStep {
   run(db: Db, settings: Settings, now: number): void
 }
 
-export const seedSteps: SeedStep[] = [membersSeed, catalogueSeed, purchaseSeed, afterSalesSeed]
+export const seedSteps: SeedStep[] = [membersSeed, catalogueSeed, purchaseSeed, ordersSeed, afterSalesSeed]
 
 export const startSteps: StartStep[] = [seckillClockStep]
 

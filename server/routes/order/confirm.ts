@@ -1,0 +1,13 @@
+// OrderConfirm: the member confirms receipt of a shipped order.
+import { ok, operation, refuse, type OperationGroup } from '../../ops'
+import { createOrderActionRepository } from '../../repositories/orderActions'
+import { createOrderFollowRepository } from '../../repositories/orderFollow'
+
+export const orderConfirmOperations: OperationGroup = [
+  operation('GET', '/order/confirm', ({ member, db, params }) => {
+    const orderId = params.int('order_id', { min: 1 })
+    if (!createOrderFollowRepository(db).order(member.id, orderId)) return refuse('订单不存在')
+    const outcome = createOrderActionRepository(db).confirm(orderId)
+    return outcome.ok ? ok(null, '已确认收货') : refuse(outcome.reason)
+  }),
+]

@@ -1,0 +1,16 @@
+// OrderDetail: one of the member's orders with its address, goods lines, amounts and times.
+import { ok, operation, refuse, type OperationGroup } from '../../ops'
+import { createOrderFollowRepository } from '../../repositories/orderFollow'
+import { detailOrder } from './records'
+
+export const orderDetailOperations: OperationGroup = [
+  operation('GET', '/order/detail', ({ member, db, params, origin }) => {
+    const orderId = params.int('order_id', { min: 1 })
+    const follow = createOrderFollowRepository(db)
+    // Someone else's order answers exactly like a missing one.
+    const order = follow.order(member.id, orderId)
+    if (!order) return refuse('订单不存在')
+    const serviceTel = follow.mch(order.mch_id)?.service_tel ?? ''
+    return ok(detailOrder(origin, order, follow.lines(order.id), follow.refundedLines(order.id), serviceTel))
+  }),
+]

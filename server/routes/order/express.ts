@@ -1,0 +1,26 @@
+// OrderExpressDetail: the shipment of one of the member's orders: carrier, waybill, the carrier's
+// phone and the tracking events, newest first.
+import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
+import { createOrderFollowRepository } from '../../repositories/orderFollow'
+import { pictureUrl } from '../catalogueShared'
+import { dateTimeText } from './records'
+
+export const orderExpressOperations: OperationGroup = [
+  operation('GET', '/order/express-detail', ({ member, db, params, origin }) => {
+    const orderId = params.int('order_id', { min: 1 })
+    if (params.text('type', 'mall') !== 'mall') throw new BadInput('参数 type 不正确')
+    const follow = createOrderFollowRepository(db)
+    const order = follow.order(member.id, orderId)
+    if (!order) return refuse('订单不存在')
+    if (!order.is_send) return refuse('订单尚未发货')
+    const first = follow.lines(order.id)[0]
+    return ok({
+      order_id: order.id,
+      goods_pic: first ? pictureUrl(origin, first.goods_pic) : '',
+      express: order.express,
+      express_no: order.express_no,
+      contact_tel: order.express_tel,
+      list: follow.events(order.id).map((event) => ({ context: event.context, time: dateTimeText(event.happened_at) })),
+    })
+  }),
+]

@@ -1,0 +1,29 @@
+// OrderList: the member's orders on one tab of the order list, newest first, paged; tab 4 lists
+// the member's after-sale records.
+import { BadInput, ok, operation, type OperationGroup } from '../../ops'
+import { createOrderFollowRepository, type OrderTab } from '../../repositories/orderFollow'
+import { pageCount, pageParam } from '../catalogueShared'
+import { listOrder, listRefund } from './records'
+
+export const orderPageSize = 10
+const afterSaleTab = 4
+
+export const orderListOperations: OperationGroup = [
+  operation('GET', '/order/list', ({ member, db, params, origin }) => {
+    const page = pageParam(params)
+    const status = params.int('status', { fallback: -1 })
+    if (status < -1 || status > afterSaleTab) throw new BadInput('参数 status 不正确')
+    const follow = createOrderFollowRepository(db)
+    if (status === afterSaleTab) {
+      const { rows, total } = follow.refundPage(member.id, page, orderPageSize)
+      const list = rows.flatMap((refund) => {
+        const order = follow.order(member.id, refund.order_id)
+        return order ? [listRefund(origin, refund, order, follow.line(refund.order_detail_id))] : []
+      })
+      return ok({ list, page_count: pageCount(total, orderPageSize), row_count: total })
+    }
+    const { rows, total } = follow.page(member.id, status as OrderTab, page, orderPageSize)
+    const list = rows.map((order) => listOrder(origin, order, follow.lines(order.id)))
+    return ok({ list, page_count: pageCount(total, orderPageSize), row_count: total })
+  }),
+]
