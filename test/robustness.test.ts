@@ -325,6 +325,35 @@ const screens: Screen[] = [
     pokes: [['openGoods', withEntry('list', (entry) => [entry])]],
   },
   { route: '/pages/payment/parResult', pokes: [['onBackPress']] },
+  ...[0, 1, 2, 4, -1].map((status): Screen => ({
+    route: '/pages/order/orderList',
+    query: { status },
+    pokes: [
+      ['selectTab', () => [3]],
+      ['selectTab', () => [status === -1 ? 0 : status]],
+      ...(['open', 'cancel', 'pay', 'express', 'confirm'] as const).map((action): Poke => [
+        'act',
+        withEntry('list', (entry) => [action, entry]),
+      ]),
+      ['reload'],
+      ['onBackPress'],
+    ],
+  })),
+  ...[{ status: 1, order_id: 7, order_type: 0 }, { order_id: 7 }, { status: 2, order_id: 'x', order_type: 3 }].map(
+    (query): Screen => ({
+      route: '/pages/order/orderDetail',
+      query,
+      pokes: [
+        ['afterSale', (page) => ((page.shows as any)?.lines?.[0] ? [(page.shows as any).lines[0].line] : undefined)],
+        ['call'],
+        ['act', () => ['refund']],
+        ['act', () => ['express']],
+        ['act', () => ['confirm']],
+        ['reload'],
+      ],
+    }),
+  ),
+  { route: '/pages/express/express', query: { order_id: 7 }, pokes: [['reload']] },
   { route: '/pages/miniPay/miniPay' },
 ]
 

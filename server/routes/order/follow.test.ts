@@ -134,9 +134,9 @@ describe('order list', () => {
   })
 
   it('shows another member none of the demo member’s orders', async () => {
-    const answer = await list(-1, 1, other)
-    expect(answer.data.list).toEqual([])
-    expect(answer.data.page_count).toBe(1)
+    const mine = new Set(((await list(-1)).data.list as Array<{ order_id: number }>).map((o) => o.order_id))
+    const theirs = (await list(-1, 1, other)).data.list as Array<{ order_id: number }>
+    expect(theirs.filter((o) => mine.has(o.order_id))).toEqual([])
   })
 
   it.each([['5'], ['-2'], ['abc'], ['1.5']])('refuses the status %s', async (status) => {

@@ -1,14 +1,21 @@
 // The order detail: state, address, business, goods, amounts and times of one order; an after-sale
 // request per line, a refund request of a paid unshipped order, the dealer's phone, logistics and
 // receipt confirmation.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage } from '../../context'
 import type { Query } from '../../host/types'
 import { id, isOk, msgOf } from '../../service/readers'
 import { readOrderDetail, type DetailLine, type OrderDetailRecord } from '../../service/types/orderList'
 import '../../service/types/orderList'
 import { orderListRoute } from '../../routes'
-import { tabAfterRefund, type DetailFooterPart } from './orderDetailView'
+import {
+  afterSaleControl,
+  detailFooter,
+  lineValues,
+  shownTimes,
+  tabAfterRefund,
+  type DetailFooterPart,
+} from './orderDetailView'
 import { loadFailedText, lostAnswerText } from './orderList'
 
 declare module '../../host/types' {
@@ -29,6 +36,22 @@ export default definePage((ctx) => {
     failed: '',
     /** A change is on its way: one tap, one request. */
     acting: false,
+  })
+
+  /** What the view shows by the screen's rules. */
+  const shows = reactive({
+    /** Which of the payment and shipment times show, by the route's tab. */
+    times: computed(() => shownTimes(data)),
+    /** Per goods line: its values' texts and its after-sale control. */
+    lines: computed(() =>
+      (data.order?.goods_list ?? []).map((line) => ({
+        line,
+        values: lineValues(line, data),
+        afterSale: afterSaleControl(line),
+      })),
+    ),
+    /** The footer of a paid order; empty for an unpaid one. */
+    footer: computed(() => (data.order ? detailFooter(data.order) : [])),
   })
 
   const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
@@ -102,6 +125,7 @@ export default definePage((ctx) => {
 
   return {
     data,
+    shows,
     onLoad(query: Query) {
       ctx.app.loginLand()
       data.order_id = query.order_id ?? ''

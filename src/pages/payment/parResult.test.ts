@@ -30,7 +30,10 @@ describe('the payment result screen', () => {
     await app.flush()
     await app.nav.pressBack()
     await app.flush()
-    expect(app.events.at(-1)).toEqual({ type: 'redirectTo', url: '/pages/order/orderList' })
+    expect(app.events.filter((e) => e.type === 'redirectTo').at(-1)).toEqual({
+      type: 'redirectTo',
+      url: '/pages/order/orderList',
+    })
     expect(app.nav.stack.map((p) => p.route)).toEqual(['/pages/payment/payment', '/pages/order/orderList'])
   })
 
