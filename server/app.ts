@@ -7,7 +7,8 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Db } from './db'
-import { BadInput, Params, refuse, type Envelope, type Operation } from './ops'
+import { decodeParams } from '../contract/decode'
+import { BadInput, refuse, type Envelope, type Operation } from './ops'
 import { createMemberRepository } from './repositories/members'
 import { createSessionRepository } from './repositories/sessions'
 import { allOperations } from './routes/index'
@@ -57,8 +58,13 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   const members = createMemberRepository(db)
   const sessions = createSessionRepository(db)
-  const table = new Map<string, Operation>()
-  for (const op of options.operations ?? allOperations) table.set(op.path, op)
+  // By path, then by method: one path may carry two operations ("/order/pay-data" by GET and by POST).
+  const table = new Map<string, Map<string, Operation>>()
+  for (const op of options.operations ?? allOperations) {
+    const byMethod = table.get(op.path) ?? new Map<string, Operation>()
+    if (byMethod.has(op.method)) throw new Error(`${op.method} ${op.path} is registered twice`)
+    table.set(op.path, byMethod.set(op.method, op))
+  }
 
   // One error handler: every failure is an envelope with code 1, never a stack trace.
   app.setErrorHandler((error, request, reply) => {
@@ -85,20 +91,26 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       return 'error' in stored ? refuse(stored.error) : { code: 0, msg: '上传成功', data: { url: stored.url } }
     }
 
-    const op = table.get(opPath)
-    if (!op) return refuse('未知接口')
-    if (op.method !== request.method) return refuse(`请使用 ${op.method} 请求`)
+    const byMethod = table.get(opPath)
+    if (!byMethod) return refuse('未知接口')
+    const op = byMethod.get(request.method)
+    if (!op) return refuse(`请使用 ${[...byMethod.keys()].join(' 或 ')} 请求`)
     const raw = { ...query, ...(request.method === 'POST' ? flatten(request.body) : {}) }
-    delete raw.r
-    delete raw.store_id
-    const params = new Params(raw)
     let member = undefined
     if (op.auth) {
       const memberId = sessions.memberOf(raw.access_token ?? '')
       member = memberId === undefined ? undefined : members.find(memberId)
       if (!member) return { code: -1, msg: '请先登录', data: null }
     }
-    return op.handler({ params, member: member as NonNullable<typeof member>, db, settings, origin: origin(request) })
+    const decoded = decodeParams(op.schema, raw)
+    if (!decoded.ok) return refuse(decoded.message)
+    return op.handler({
+      params: decoded.params,
+      member: member as NonNullable<typeof member>,
+      db,
+      settings,
+      origin: origin(request),
+    })
   }
 
   app.route({

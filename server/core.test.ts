@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/server'
 import { secondMember } from './seed/members'
-import { isNewer } from './routes/passport'
+import * as v from 'valibot'
+import { isNewer } from './routes/api/edition'
 import { allOperations } from './routes/index'
-import { BadInput, Params, ok, operation } from './ops'
+import { ok, type Operation } from './ops'
 
 let server: TestServer
 beforeAll(async () => {
@@ -61,7 +62,14 @@ describe('Login', () => {
 
 describe('sessions', () => {
   let guarded: TestServer
-  const whoami = operation('GET', '/test/whoami', ({ member }) => ok({ id: member.id }))
+  const whoami: Operation = {
+    name: 'whoami',
+    method: 'GET',
+    path: '/test/whoami',
+    auth: true,
+    schema: v.object({}),
+    handler: ({ member }) => ok({ id: member.id }),
+  }
   beforeAll(async () => {
     guarded = await startTestServer({}, [...allOperations, whoami])
   })
@@ -143,18 +151,5 @@ describe('uploads', () => {
     const big = Buffer.concat([png, Buffer.alloc(server.settings.uploadMaxBytes)])
     const answer = await upload('/default/upload-file', 'file', big)
     expect(answer.code).toBe(1)
-  })
-})
-
-describe('parameters', () => {
-  it.each([
-    ['12', 12],
-    ['-3', -3],
-  ])('reads %j as the whole number %i', (text, value) => {
-    expect(new Params({ n: text }).int('n')).toBe(value)
-  })
-
-  it.each(['0x10', '1e3', ' 7 ', '1.5', 'abc', '99999999999999999999'])('refuses %j as a whole number', (text) => {
-    expect(() => new Params({ n: text }).int('n')).toThrow(BadInput)
   })
 })

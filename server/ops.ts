@@ -1,5 +1,26 @@
-// The operations of the contract: each one a path under "r=api", its method, whether it needs a
-// session, and a handler that reads checked parameters and answers the envelope.
+// The operations of the contract as the stand-in answers them: each one registered by its contract
+// name, with a handler that receives the parameters already read through the operation's schema.
+//
+// Adding an operation to the stand-in:
+// 1. Its name, method and path are in `contract/operations.ts`; its parameters in
+//    `contract/params/<prefix>.ts` (the path's first part: "/order/list" → order.ts). Adjust the
+//    schema there if the screen's Part says more than it does: a field per parameter, built from the
+//    kinds in `contract/fields.ts` (`text`, `int`, `id`, `page`, `json(shape)`, `optional(…, default)`),
+//    with the refusal message the member should read where "缺少参数 x" / "参数 x 不正确" will not do.
+//    Add its rows to the refusal table in `server/contract.test.ts`.
+// 2. Write the handler in `server/routes/<prefix>/<concern>.ts`, e.g. `routes/order/list.ts`:
+//      export const orderListOperations: OperationGroup = [
+//        operation('OrderList', ({ params, member, db }) => ok(...)),   // params.page is a number
+//      ]
+//    and add the group to `server/routes/index.ts`. `{ auth: false }` as a third argument for the
+//    few operations without a session. Refuse with `refuse(msg)` or by throwing `BadInput(msg)`
+//    (code 1, nothing written when thrown inside a transaction).
+// 3. Database access goes through one repository per table in `server/repositories/<table>.ts`,
+//    statements prepared once when it is built; rules that are not storage (prices, quantities) live
+//    in `server/domain/`.
+import { operations, type Method, type OperationName } from '../contract/operations'
+import { params as schemas, type DecodedParams } from '../contract/params'
+import type { ParamSchema } from '../contract/fields'
 import type { Db } from './db'
 import type { Settings } from './settings'
 import type { Member } from './repositories/members'
@@ -18,72 +39,12 @@ export function refuse(msg: string, data: unknown = null): Envelope {
   return { code: 1, msg, data }
 }
 
-/** Thrown for a parameter that is missing or malformed; answered with code 1 and its message. */
+/** Thrown for input a handler cannot take; answered with code 1 and its message, nothing changed. */
 export class BadInput extends Error {}
 
-/** The parameters of one request, all text as they travel, read through checked accessors. */
-export class Params {
-  constructor(readonly raw: Record<string, string>) {}
-
-  has(name: string): boolean {
-    return this.raw[name] !== undefined && this.raw[name] !== ''
-  }
-
-  /** Text; required unless a fallback is given. */
-  text(name: string, fallback?: string): string {
-    const value = this.raw[name]
-    if (value === undefined || value === '') {
-      if (fallback !== undefined) return fallback
-      throw new BadInput(`缺少参数 ${name}`)
-    }
-    return value
-  }
-
-  /** A whole number within bounds; required unless a fallback is given. */
-  int(name: string, options: { fallback?: number; min?: number; max?: number } = {}): number {
-    const value = this.raw[name]
-    if (value === undefined || value === '') {
-      if (options.fallback !== undefined) return options.fallback
-      throw new BadInput(`缺少参数 ${name}`)
-    }
-    // Plain decimal digits only: Number() would also take "0x10", "1e3" or " 7 ".
-    if (!/^-?\d+$/.test(value)) throw new BadInput(`参数 ${name} 不正确`)
-    const parsed = Number(value)
-    if (!Number.isSafeInteger(parsed)) throw new BadInput(`参数 ${name} 不正确`)
-    if (options.min !== undefined && parsed < options.min) throw new BadInput(`参数 ${name} 不正确`)
-    if (options.max !== undefined && parsed > options.max) throw new BadInput(`参数 ${name} 不正确`)
-    return parsed
-  }
-
-  /** A number (money, for example); required unless a fallback is given. */
-  number(name: string, fallback?: number): number {
-    const value = this.raw[name]
-    if (value === undefined || value === '') {
-      if (fallback !== undefined) return fallback
-      throw new BadInput(`缺少参数 ${name}`)
-    }
-    const parsed = Number(value)
-    if (!Number.isFinite(parsed)) throw new BadInput(`参数 ${name} 不正确`)
-    return parsed
-  }
-
-  /** JSON text parsed; required unless a fallback is given. */
-  json<T = unknown>(name: string, fallback?: T): T {
-    const value = this.raw[name]
-    if (value === undefined || value === '') {
-      if (fallback !== undefined) return fallback
-      throw new BadInput(`缺少参数 ${name}`)
-    }
-    try {
-      return JSON.parse(value) as T
-    } catch {
-      throw new BadInput(`参数 ${name} 不是有效的 JSON`)
-    }
-  }
-}
-
-export interface OperationContext {
-  params: Params
+export interface OperationContext<K extends OperationName = OperationName> {
+  /** The parameters as the operation's schema decodes them: checked, numbers as numbers, JSON parsed. */
+  params: DecodedParams<K>
   /** The member of the session; present on every operation that needs one. */
   member: Member
   db: Db
@@ -93,21 +54,25 @@ export interface OperationContext {
 }
 
 export interface Operation {
-  method: 'GET' | 'POST'
-  /** The path after "r=api", as the catalogue names it. */
+  /** The contract's name of the operation. */
+  name: string
+  method: Method
+  /** The path after "r=api", as the contract names it. */
   path: string
   /** Without a valid session the answer is code -1. */
   auth: boolean
-  handler(context: OperationContext): Envelope | Promise<Envelope>
+  schema: ParamSchema
+  handler(context: OperationContext<any>): Envelope | Promise<Envelope>
 }
 
 export type OperationGroup = Operation[]
 
-export function operation(
-  method: Operation['method'],
-  path: string,
-  handler: Operation['handler'],
+/** The operation `name` of the contract, at its method and path, answered by `handler`. */
+export function operation<K extends OperationName>(
+  name: K,
+  handler: (context: OperationContext<K>) => Envelope | Promise<Envelope>,
   options: { auth?: boolean } = {},
 ): Operation {
-  return { method, path, handler, auth: options.auth ?? true }
+  const [method, path] = operations[name]
+  return { name, method, path, schema: schemas[name], handler, auth: options.auth ?? true }
 }

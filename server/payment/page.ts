@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Db } from '../db'
 import { awaitingPayment, createOrderRepository } from '../repositories/orders'
 import { createPaymentRepository, type PaymentRow } from '../repositories/payments'
-import { moneyText } from '../routes/catalogueShared'
+import { moneyText } from '../domain/catalogueShared'
 import { escapeHtml } from './html'
 
 /** Under "/web" so that a development server forwarding the service's addresses forwards this too. */

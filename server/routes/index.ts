@@ -1,35 +1,38 @@
-// Every operation group the stand-in answers.
+// Every operation group the stand-in answers, one file per concern under the folder of its path
+// prefix ("/cart/…" in cart/, "/default/…" in default/). Operations not listed answer "未知接口".
 import type { Operation } from '../ops'
-import { passportOperations } from './passport'
-import { catalogueHomeOperations } from './catalogueHome'
-import { catalogueGoodsOperations } from './catalogueGoods'
-import { catalogueSeckillOperations } from './catalogueSeckill'
-import { cataloguePackageOperations } from './cataloguePackage'
-import { catalogueCartOperations } from './catalogueCart'
-import { addressOperations } from './address'
-import { paymentOperations } from './payment'
-import { cartOperations } from './cart'
-import { orderNewOperations } from './orderNew'
-import { orderMiaoshaOperations } from './orderMiaosha'
-import { orderPackageOperations } from './orderPackage'
+import { editionOperations } from './api/edition'
+import { cartOperations } from './cart/lines'
+import { couponReceiveOperations } from './coupon/receive'
+import { goodsOperations } from './default/goods'
+import { homeOperations } from './default/home'
+import { paymentOperations } from './default/payment'
+import { miaoshaGoodsOperations } from './miaosha/goods'
+import { miaoshaSubmitOperations } from './miaosha/submit'
+import { orderSubmitOperations } from './order/submit'
+import { packageGoodsOperations } from './package/goods'
+import { packageSubmitOperations } from './package/submit'
+import { loginOperations } from './passport/login'
+import { addressOperations } from './user/address'
 import { refundRequestOperations } from './order/refundRequest'
 import { refundDetailOperations } from './order/refundDetail'
 import { exchangeOperations } from './default/exchange'
 import { orderFollowOperations } from './order/follow'
 
 export const allOperations: Operation[] = [
-  ...passportOperations,
-  ...catalogueHomeOperations,
-  ...catalogueGoodsOperations,
-  ...catalogueSeckillOperations,
-  ...cataloguePackageOperations,
-  ...catalogueCartOperations,
-  ...addressOperations,
-  ...paymentOperations,
+  ...editionOperations,
   ...cartOperations,
-  ...orderNewOperations,
-  ...orderMiaoshaOperations,
-  ...orderPackageOperations,
+  ...couponReceiveOperations,
+  ...goodsOperations,
+  ...homeOperations,
+  ...paymentOperations,
+  ...miaoshaGoodsOperations,
+  ...miaoshaSubmitOperations,
+  ...orderSubmitOperations,
+  ...packageGoodsOperations,
+  ...packageSubmitOperations,
+  ...loginOperations,
+  ...addressOperations,
   ...refundRequestOperations,
   ...refundDetailOperations,
   ...exchangeOperations,

@@ -6,10 +6,9 @@ import { goodsCode, refundPictures, timeText } from '../order/refundRecord'
 export const exchangePageSize = 10
 
 export const exchangeOperations: OperationGroup = [
-  operation('GET', '/default/my-exchange', ({ member, db, params }) => {
+  operation('MyExchange', ({ member, db, params }) => {
     // 0 lists returns; any other kind, or none, lists exchanges (the list's title says which).
-    const type = params.int('type', { fallback: 1, min: 0 })
-    const page = params.int('page', { fallback: 1, min: 1, max: 100000 })
+    const { type, page } = params
     const { rows, pageCount } = orderRefunds(db).page(member.id, type === 0 ? 1 : 2, page, exchangePageSize)
     return ok({
       list: rows.map((row) => ({ id: row.id, addtime: timeText(row.created_at), reason: row.refund_desc })),
@@ -17,8 +16,8 @@ export const exchangeOperations: OperationGroup = [
     })
   }),
 
-  operation('GET', '/default/exchange-detail', ({ member, db, params, origin }) => {
-    const row = orderRefunds(db).find(member.id, params.int('id', { min: 1 }))
+  operation('ExchangeDetail', ({ member, db, params, origin }) => {
+    const row = orderRefunds(db).find(member.id, params.id)
     if (!row) return refuse('记录不存在')
     return ok({
       id: row.id,

@@ -3,10 +3,8 @@ import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
 import { expressCompanies } from '../../repositories/expressCompanies'
 import { orderRefunds, type RefundWithLine } from '../../repositories/orderRefunds'
 import { yuan } from '../../repositories/purchaseMoney'
-import { pictureUrl } from '../catalogueShared'
+import { pictureUrl } from '../../domain/catalogueShared'
 import { lineAttrs, refundPictures, timeText } from './refundRecord'
-
-const expressNoPattern = /^[A-Za-z0-9-]{5,30}$/
 
 /** Why a request takes no shipment report now, or undefined when it does. */
 function sendRefusal(row: RefundWithLine): string | undefined {
@@ -18,8 +16,8 @@ function sendRefusal(row: RefundWithLine): string | undefined {
 }
 
 export const refundDetailOperations: OperationGroup = [
-  operation('GET', '/order/refund-detail', ({ member, db, params, origin }) => {
-    const row = orderRefunds(db).find(member.id, params.int('order_refund_id', { min: 1 }))
+  operation('RefundDetail', ({ member, db, params, origin }) => {
+    const row = orderRefunds(db).find(member.id, params.order_refund_id)
     if (!row) return refuse('售后记录不存在')
     const agreed = row.is_agree === 1
     return ok({
@@ -49,14 +47,9 @@ export const refundDetailOperations: OperationGroup = [
     })
   }),
 
-  operation('POST', '/order/refund-send', ({ member, db, params }) => {
-    const id = params.int('order_refund_id', { min: 1 })
-    const express = params.text('express', '').trim()
-    if (express === '') throw new BadInput('请选择快递公司')
+  operation('RefundSend', ({ member, db, params }) => {
+    const { order_refund_id: id, express, express_no: expressNo } = params
     if (!expressCompanies(db).byName(express)) throw new BadInput('快递公司不正确')
-    const expressNo = params.text('express_no', '').trim()
-    if (expressNo === '') throw new BadInput('请填写快递单号')
-    if (!expressNoPattern.test(expressNo)) throw new BadInput('快递单号不正确')
     const refunds = orderRefunds(db)
     return db
       .transaction(() => {

@@ -1,5 +1,5 @@
 // How after-sale requests and their order lines are written into answers.
-import { pictureUrl } from '../catalogueShared'
+import { pictureUrl } from '../../domain/catalogueShared'
 import type { RefundWithLine } from '../../repositories/orderRefunds'
 
 /** The chosen specification of a line as {attr_group_name, attr_name} records; anything else is left out. */

@@ -1,11 +1,11 @@
 // After-sale requests: the preview of the goods line, and the request itself (one per line, its
 // amount taken from the stored line).
-import { BadInput, ok, operation, refuse, type OperationGroup, type Params } from '../../ops'
+import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
 import type { Db } from '../../db'
 import { isDelivered, orderRefunds, type RefundableLine, type RefundType } from '../../repositories/orderRefunds'
 import { uploads } from '../../repositories/uploads'
 import { yuan } from '../../repositories/purchaseMoney'
-import { pictureUrl } from '../catalogueShared'
+import { pictureUrl } from '../../domain/catalogueShared'
 import { lineAttrs } from './refundRecord'
 
 /** At most this many evidence pictures per request. */
@@ -22,17 +22,8 @@ function lineRefusal(db: Db, line: RefundableLine | undefined): string | undefin
   return undefined
 }
 
-function readType(params: Params): RefundType {
-  const type = params.int('type')
-  if (type !== 1 && type !== 2) throw new BadInput('售后类型不正确')
-  return type
-}
-
 /** The evidence pictures: a JSON list of addresses that this service's own upload handed out. */
-function readPictures(params: Params, db: Db, origin: string): string[] {
-  const list = params.json<unknown>('pic_list', [])
-  if (!Array.isArray(list) || !list.every((p): p is string => typeof p === 'string'))
-    throw new BadInput('凭证图片不正确')
+function checkPictures(list: string[], db: Db, origin: string): string[] {
   if (list.length > maxRefundPictures) throw new BadInput(`凭证图片最多${maxRefundPictures}张`)
   if (new Set(list).size !== list.length) throw new BadInput('凭证图片重复')
   const store = uploads(db)
@@ -41,8 +32,8 @@ function readPictures(params: Params, db: Db, origin: string): string[] {
 }
 
 export const refundRequestOperations: OperationGroup = [
-  operation('GET', '/order/refund-preview', ({ member, db, params, origin }) => {
-    const line = orderRefunds(db).line(member.id, params.int('order_detail_id', { min: 1 }))
+  operation('RefundPreview', ({ member, db, params, origin }) => {
+    const line = orderRefunds(db).line(member.id, params.order_detail_id)
     const refusal = lineRefusal(db, line)
     if (refusal || !line) return refuse(refusal ?? '订单商品不存在')
     return ok({
@@ -55,13 +46,13 @@ export const refundRequestOperations: OperationGroup = [
     })
   }),
 
-  operation('POST', '/order/refund', ({ member, db, params, origin }) => {
-    const type = readType(params)
-    const lineId = params.int('order_detail_id', { min: 1 })
-    const desc = params.text('desc', '').trim()
+  operation('OrderRefund', ({ member, db, params, origin }) => {
+    const type = params.type as RefundType
+    const lineId = params.order_detail_id
+    const desc = params.desc.trim()
     if (desc === '') throw new BadInput(reasonMissing[type])
     if (desc.length > maxReasonLength) throw new BadInput(`说明不能超过${maxReasonLength}字`)
-    const pictures = readPictures(params, db, origin)
+    const pictures = checkPictures(params.pic_list, db, origin)
     const refunds = orderRefunds(db)
     // The check and the write in one transaction: two requests at once file one.
     return db

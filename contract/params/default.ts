@@ -1,0 +1,56 @@
+// Parameters of the operations under "/default/": the catalogue, the home page, the account
+// centre's lists and the payment page address.
+import * as v from 'valibot'
+import {
+  id,
+  idArray,
+  idCsv,
+  idFilter,
+  int,
+  json,
+  oneOf,
+  optionalText,
+  page,
+  sortDirection,
+  sortOrder,
+  text,
+  type ParamGroup,
+} from '../fields'
+
+/** The lookup of one specification: the goods item and its chosen `attr_id`s in group order. */
+const specLookup = () => v.object({ goods_id: id(), attr_list: json(idArray) })
+
+export const defaultParams = {
+  Index: v.object({ jpush_id: optionalText() }),
+  IndexPage: v.object({ page_id: page() }),
+  Verification: v.object({ username: text(), salesman: text() }),
+  MchMessage: v.object({ mobile: text(), code: text(), name: text({ blank: true }), content: text({ blank: true }) }),
+  CatList: v.object({}),
+  GoodsList: v.object({
+    goods_type: v.optional(int({ min: 0, max: 1 }), '0'),
+    keyword: optionalText(),
+    cat_id: idFilter(),
+    goods_brand_id: idFilter(),
+    sort: sortOrder('0'),
+    sort_type: sortDirection(),
+    page: page(),
+  }),
+  GoodsDetail: v.object({ id: id() }),
+  MyDeclareList: v.object({ page: page() }),
+  Feedback: v.object({ content: text({ blank: true }) }),
+  BranchShop: v.object({ user_id: id() }),
+  // 0 the returns, any other kind the exchanges.
+  MyExchange: v.object({ page: page(), type: v.optional(int({ min: 0 }), '1') }),
+  ExchangeDetail: v.object({ id: id() }),
+  District: v.object({}),
+  MyContract: v.object({ page: page() }),
+  Customer: v.object({}),
+  ArticleDetail: v.object({ id: id() }),
+  GoodsAttrInfo: specLookup(),
+  MiaoshaGoodsAttrInfo: specLookup(),
+  CouponList: v.object({ page: page() }),
+  HotSearch: v.object({}),
+  GoodsBuyData: v.object({ page: page() }),
+  CouponGoods: v.object({ goods_id: idCsv() }),
+  PartyPay: v.object({ order_no: text(), pay_type: oneOf(['ALIPAY', 'APPPay'], { invalid: '不支持的支付方式' }) }),
+} satisfies ParamGroup

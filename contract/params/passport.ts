@@ -1,0 +1,53 @@
+// Parameters of the operations under "/passport/": registration, login and the profile.
+import * as v from 'valibot'
+import { int, json, optionalText, text, textArray, type ParamGroup } from '../fields'
+
+export const passportParams = {
+  Register: v.object({
+    user_type: int({ min: 0, max: 1 }),
+    contacts: text({ blank: true }),
+    contact_way: text(),
+    parent_id: v.optional(int({ min: 0 }), '0'),
+    salesman_mobile: optionalText(),
+    code: text(),
+    dms_code: optionalText(),
+    password: text(),
+    company_name: optionalText(),
+    company_tax_code: optionalText(),
+    company_address: optionalText(),
+    company_phone: optionalText(),
+    company_bank: optionalText(),
+    company_account: optionalText(),
+    store_name: text({ blank: true }),
+    store_mobile: text(),
+    store_contact: text({ blank: true }),
+    province_id: text(),
+    city_id: text(),
+    district_id: text(),
+    permit_num: optionalText(),
+    store_address: text({ blank: true }),
+    merchant_name: optionalText(),
+    license_code: optionalText(),
+    license_pic: optionalText(),
+    is_license: v.optional(int({ min: 0, max: 1 }), '0'),
+    permit_pic: optionalText(),
+    shop_pic_list: v.optional(json(textArray), '[]'),
+  }),
+  Login: v.object({
+    mobile: text({ missing: '请输入手机号和密码' }),
+    password: text({ missing: '请输入手机号和密码' }),
+    jpush_id: optionalText(),
+  }),
+  Forget: v.object({ contact_way: text(), code: text(), password: text() }),
+  UserEdit: v.object({
+    avatar_url: optionalText(),
+    nickname: optionalText(),
+    password: optionalText(),
+    company_name: optionalText(),
+    company_address: optionalText(),
+    company_phone: optionalText(),
+    company_tax_code: optionalText(),
+    company_bank: optionalText(),
+    company_account: optionalText(),
+  }),
+} satisfies ParamGroup

@@ -1,0 +1,37 @@
+// What the catalogue's answers share: money as text, full picture addresses, paging.
+/** Whole cents as the answers show money: "12.50". */
+export function moneyText(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** A stored picture path ("/demo/...") as a full address on the origin the request came to. */
+export function pictureUrl(origin: string, path: string): string {
+  return path.startsWith('/') ? `${origin}${path}` : path
+}
+
+/** Stored description HTML with every picture path made a full address. */
+export function detailHtml(origin: string, html: string): string {
+  return html.replace(
+    /(<img\b[^>]*?\ssrc=")(\/[^"]*)"/gi,
+    (_all, head: string, path: string) => `${head}${origin}${path}"`,
+  )
+}
+
+/**
+ * The number of pages of `total` entries; an empty list is one empty page, so a client that pages
+ * until it reaches the last page stops there.
+ */
+export function pageCount(total: number, pageSize: number): number {
+  return Math.max(1, Math.ceil(total / pageSize))
+}
+
+/** Unix seconds as the date the answers show ("2027-03-31"), in the stand-in's own time zone. */
+export function dateText(seconds: number): string {
+  const d = new Date(seconds * 1000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+export const nowSeconds = () => Math.floor(Date.now() / 1000)

@@ -1,0 +1,24 @@
+// Checked reading of the records inside the JSON inputs of the cart and the orders (`mch_list`,
+// `goods_info`), whose shape the schemas check: anything malformed is refused with a message before
+// any data is touched.
+import { isRecord, type JsonRecord } from '../../contract/fields'
+import { BadInput } from '../ops'
+
+export { isRecord, type JsonRecord }
+
+/** A positive whole number given as a number or its text. */
+export function positiveInt(value: unknown, message: string): number {
+  const parsed =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (!Number.isSafeInteger(parsed) || parsed < 1) throw new BadInput(message)
+  return parsed
+}
+
+/** The attribute ids of a chosen specification: a list of {attr_id} records (or of ids). */
+export function attrIds(value: unknown): number[] {
+  if (value === undefined || value === null || value === '') return []
+  if (!Array.isArray(value)) throw new BadInput('规格参数不正确')
+  const ids = value.map((entry) => positiveInt(isRecord(entry) ? entry.attr_id : entry, '规格参数不正确'))
+  if (new Set(ids).size !== ids.length) throw new BadInput('规格参数不正确')
+  return ids
+}

@@ -1,0 +1,81 @@
+// The home page, the category tree, popular searches and quick ordering.
+import { ok, operation, type OperationGroup } from '../../ops'
+import { createCouponRepository } from '../../repositories/coupons'
+import { createGoodsRepository } from '../../repositories/goods'
+import { createHomeContentRepository, type CategoryNode } from '../../repositories/homeContent'
+import { createSeckillRepository } from '../../repositories/seckills'
+import { cheapestPriceEntry, seckillEntry } from '../../domain/catalogueEntries'
+import { moneyText, nowSeconds, pageCount, pictureUrl } from '../../domain/catalogueShared'
+
+export const exclusivePageSize = 10
+export const quickOrderPageSize = 10
+const featuredSeckills = 6
+const tickerNotices = 5
+const maxPushIdLength = 128
+
+function withPictures(origin: string, nodes: CategoryNode[]): CategoryNode[] {
+  return nodes.map((node) => ({
+    ...node,
+    pic_url: pictureUrl(origin, node.pic_url),
+    list: withPictures(origin, node.list),
+  }))
+}
+
+export const homeOperations: OperationGroup = [
+  operation('Index', ({ params, member, db, origin }) => {
+    const home = createHomeContentRepository(db)
+    const jpushId = params.jpush_id
+    // A registration id is a short text; anything longer is no id and is not kept.
+    if (jpushId && jpushId.length <= maxPushIdLength) home.recordPushId(member.id, jpushId)
+    const now = nowSeconds()
+    const pictures = (position: 'top' | 'long') =>
+      home.banners(position).map((banner) => ({ pic_url: pictureUrl(origin, banner.pic_url) }))
+    const firstPage = createGoodsRepository(db).exclusivePage(1, exclusivePageSize)
+    return ok({
+      store: { name: member.shop_name || member.nickname },
+      top_banner: pictures('top'),
+      coupon_list_count: createCouponRepository(db).receivableCount(member.id, now),
+      Long_banner: pictures('long'),
+      ordinary_banner: home.banners('ordinary').map((tile) => ({ ...tile, pic_url: pictureUrl(origin, tile.pic_url) })),
+      miaosha: createSeckillRepository(db)
+        .featured(now, featuredSeckills)
+        .map((seckill) => {
+          const entry = seckillEntry(origin, seckill)
+          return { ...entry, price: entry.miaosha_price }
+        }),
+      notice: home.latestNotices(tickerNotices).map(({ id, title }) => ({ id, title })),
+      goods_list: firstPage.rows.map((goods) => cheapestPriceEntry(origin, goods)),
+    })
+  }),
+
+  operation('IndexPage', ({ params, db, origin }) => {
+    const page = params.page_id
+    const { rows, total } = createGoodsRepository(db).exclusivePage(page, exclusivePageSize)
+    return ok({
+      list: rows.map((goods) => cheapestPriceEntry(origin, goods)),
+      page_count: pageCount(total, exclusivePageSize),
+    })
+  }),
+
+  operation('CatList', ({ db, origin }) =>
+    ok({ list: withPictures(origin, createHomeContentRepository(db).categoryTree()) }),
+  ),
+
+  operation('HotSearch', ({ db }) => ok(createHomeContentRepository(db).hotSearches())),
+
+  operation('GoodsBuyData', ({ params, db, origin }) => {
+    const page = params.page
+    const { ids, total } = createHomeContentRepository(db).quickOrderPage(page, quickOrderPageSize)
+    const list = createGoodsRepository(db)
+      .several(ids)
+      .map((goods) => ({
+        goods_id: goods.id,
+        mch_id: goods.mch_id,
+        pic: pictureUrl(origin, goods.pic_url),
+        name: goods.name,
+        service: goods.service,
+        total_price: moneyText(goods.min_price),
+      }))
+    return ok({ list, page_count: pageCount(total, quickOrderPageSize) })
+  }),
+]
