@@ -62,7 +62,7 @@ export interface Operation {
   /** Without a valid session the answer is code -1. */
   auth: boolean
   schema: ParamSchema
-  handler(context: OperationContext<any>): Envelope | Promise<Envelope>
+  handler(context: OperationContext): Envelope | Promise<Envelope>
 }
 
 export type OperationGroup = Operation[]

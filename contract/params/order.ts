@@ -1,18 +1,7 @@
 // Parameters of the operations under "/order/": ordinary orders, the order list and its actions,
 // corporate transfer and after-sales.
 import * as v from 'valibot'
-import {
-  addressChoice,
-  id,
-  int,
-  json,
-  optionalText,
-  page,
-  recordList,
-  text,
-  textArray,
-  type ParamGroup,
-} from '../fields'
+import { addressChoice, id, int, json, optionalText, page, recordList, text, type ParamGroup } from '../fields'
 
 export const orderParams = {
   OrderList: v.object({ page: page(), status: v.optional(int({ min: -1, max: 4 }), '-1') }),
