@@ -87,6 +87,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       const file = await request.file()
       if (!file || file.fieldname !== uploadField) return refuse(`请在字段 ${uploadField} 中上传文件`)
       const bytes = await file.toBuffer()
+      // A file cut at the size limit is refused, never stored in part.
+      if (file.file.truncated) return refuse('文件过大')
       const stored = storeUpload(db, settings.dataDir, bytes, origin(request))
       return 'error' in stored ? refuse(stored.error) : { code: 0, msg: '上传成功', data: { url: stored.url } }
     }
