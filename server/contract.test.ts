@@ -84,6 +84,7 @@ const refusals: Array<[OperationName, Record<string, string>, string | null]> = 
   ['OrderRevoke', {}, '缺少参数 order_id'],
   ['OrderConfirm', { order_id: '0' }, '参数 order_id 不正确'],
   ['OrderExpressDetail', {}, '缺少参数 order_id'],
+  ['OrderExpressDetail', { order_id: '1', type: 'store' }, '参数 type 不正确'],
   ['OrderNewSubmitPreview', {}, '缺少参数 mch_list'],
   ['OrderNewSubmitPreview', { mch_list: '{' }, '参数 mch_list 不是有效的 JSON'],
   ['OrderNewSubmitPreview', { mch_list: '[]' }, '参数 mch_list 不正确'],

@@ -1,14 +1,15 @@
 // Parameters of the operations under "/order/": ordinary orders, the order list and its actions,
 // corporate transfer and after-sales.
 import * as v from 'valibot'
-import { addressChoice, id, int, json, optionalText, page, recordList, text, type ParamGroup } from '../fields'
+import { addressChoice, id, int, json, oneOf, optionalText, page, recordList, text, type ParamGroup } from '../fields'
 
 export const orderParams = {
+  // A tab of the order list (4 the after-sales), or -1 for every order.
   OrderList: v.object({ page: page(), status: v.optional(int({ min: -1, max: 4 }), '-1') }),
   OrderPayData: v.object({ order_id: id() }),
   OrderRevoke: v.object({ order_id: id() }),
   OrderConfirm: v.object({ order_id: id() }),
-  OrderExpressDetail: v.object({ order_id: id(), type: v.optional(text(), 'mall') }),
+  OrderExpressDetail: v.object({ order_id: id(), type: v.optional(oneOf(['mall']), 'mall') }),
   OrderNewSubmitPreview: v.object({ mch_list: json(recordList), address_id: addressChoice() }),
   OrderNewSubmit: v.object({
     mch_list: json(recordList),

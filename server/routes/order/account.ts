@@ -7,7 +7,7 @@ import { createOrderFollowRepository } from '../../repositories/orderFollow'
 import type { OrderRow } from '../../repositories/orders'
 import { yuan } from '../../repositories/purchaseMoney'
 import { uploadsRoute } from '../../uploads'
-import { isRecord, recordList } from '../orderInput'
+import { isRecord } from '../../domain/orderInput'
 
 /** The most receipt pictures one order keeps. */
 export const maxReceipts = 9
@@ -29,8 +29,8 @@ export function uploadName(url: unknown): string | undefined {
 }
 
 export const orderAccountOperations: OperationGroup = [
-  operation('GET', '/order/order-acount', ({ member, db, params, origin }) => {
-    const orderNo = params.text('order_no')
+  operation('OrderAcount', ({ member, db, params, origin }) => {
+    const orderNo = params.order_no
     const follow = createOrderFollowRepository(db)
     const orders = follow.ofPayNo(member.id, orderNo).filter(awaiting)
     if (orders.length === 0) return refuse('订单不存在或不是待付款状态')
@@ -57,11 +57,11 @@ export const orderAccountOperations: OperationGroup = [
     })
   }),
 
-  operation('POST', '/order/acount-post', ({ member, db, params }) => {
+  operation('AcountPost', ({ member, db, params }) => {
     const follow = createOrderFollowRepository(db)
     const seen = new Set<number>()
     // Everything is checked before anything is kept: one bad record refuses the whole save.
-    const entries = recordList(params, 'order_list').map((record) => {
+    const entries = params.order_list.map((record) => {
       const orderNo = typeof record.order_no === 'string' ? record.order_no : String(record.order_no ?? '')
       if (orderNo === '' || orderNo.startsWith('U')) throw new BadInput('参数 order_list 不正确')
       const order = follow.ofPayNo(member.id, orderNo)[0]

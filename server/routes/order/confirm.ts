@@ -4,8 +4,8 @@ import { createOrderActionRepository } from '../../repositories/orderActions'
 import { createOrderFollowRepository } from '../../repositories/orderFollow'
 
 export const orderConfirmOperations: OperationGroup = [
-  operation('GET', '/order/confirm', ({ member, db, params }) => {
-    const orderId = params.int('order_id', { min: 1 })
+  operation('OrderConfirm', ({ member, db, params }) => {
+    const orderId = params.order_id
     if (!createOrderFollowRepository(db).order(member.id, orderId)) return refuse('订单不存在')
     const outcome = createOrderActionRepository(db).confirm(orderId)
     return outcome.ok ? ok(null, '已确认收货') : refuse(outcome.reason)

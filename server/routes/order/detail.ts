@@ -4,8 +4,8 @@ import { createOrderFollowRepository } from '../../repositories/orderFollow'
 import { detailOrder } from './records'
 
 export const orderDetailOperations: OperationGroup = [
-  operation('GET', '/order/detail', ({ member, db, params, origin }) => {
-    const orderId = params.int('order_id', { min: 1 })
+  operation('OrderDetail', ({ member, db, params, origin }) => {
+    const orderId = params.order_id
     const follow = createOrderFollowRepository(db)
     // Someone else's order answers exactly like a missing one.
     const order = follow.order(member.id, orderId)

@@ -1,14 +1,13 @@
 // OrderExpressDetail: the shipment of one of the member's orders: carrier, waybill, the carrier's
 // phone and the tracking events, newest first.
-import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
+import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import { createOrderFollowRepository } from '../../repositories/orderFollow'
-import { pictureUrl } from '../catalogueShared'
+import { pictureUrl } from '../../domain/catalogueShared'
 import { dateTimeText } from './records'
 
 export const orderExpressOperations: OperationGroup = [
-  operation('GET', '/order/express-detail', ({ member, db, params, origin }) => {
-    const orderId = params.int('order_id', { min: 1 })
-    if (params.text('type', 'mall') !== 'mall') throw new BadInput('参数 type 不正确')
+  operation('OrderExpressDetail', ({ member, db, params, origin }) => {
+    const orderId = params.order_id
     const follow = createOrderFollowRepository(db)
     const order = follow.order(member.id, orderId)
     if (!order) return refuse('订单不存在')

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../test/server'
 import { secondMember } from '../../seed/members'
-import { buyNowList, demoAddressId, specs, stockOf, type SeededSpec } from '../orderTestKit'
+import { buyNowList, demoAddressId, specs, stockOf, type SeededSpec } from '../../../test/orderTestKit'
 
 let server: TestServer
 let demo: string

@@ -1,18 +1,16 @@
 // OrderList: the member's orders on one tab of the order list, newest first, paged; tab 4 lists
 // the member's after-sale records.
-import { BadInput, ok, operation, type OperationGroup } from '../../ops'
+import { ok, operation, type OperationGroup } from '../../ops'
 import { createOrderFollowRepository, type OrderTab } from '../../repositories/orderFollow'
-import { pageCount, pageParam } from '../catalogueShared'
+import { pageCount } from '../../domain/catalogueShared'
 import { listOrder, listRefund } from './records'
 
 export const orderPageSize = 10
 const afterSaleTab = 4
 
 export const orderListOperations: OperationGroup = [
-  operation('GET', '/order/list', ({ member, db, params, origin }) => {
-    const page = pageParam(params)
-    const status = params.int('status', { fallback: -1 })
-    if (status < -1 || status > afterSaleTab) throw new BadInput('参数 status 不正确')
+  operation('OrderList', ({ member, db, params, origin }) => {
+    const { page, status } = params
     const follow = createOrderFollowRepository(db)
     if (status === afterSaleTab) {
       const { rows, total } = follow.refundPage(member.id, page, orderPageSize)

@@ -4,7 +4,7 @@ import { yuan } from '../../repositories/purchaseMoney'
 import type { OrderLineRow, OrderRow } from '../../repositories/orders'
 import type { RefundRow } from '../../repositories/orderFollow'
 import { orderStateText } from '../../repositories/orderFollow'
-import { pictureUrl } from '../catalogueShared'
+import { pictureUrl } from '../../domain/catalogueShared'
 
 /** Milliseconds as "2026-12-23 09:05:00" in the stand-in's own time zone; "" for none. */
 export function dateTimeText(ms: number | null | undefined): string {

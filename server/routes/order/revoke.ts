@@ -5,8 +5,8 @@ import { createOrderActionRepository } from '../../repositories/orderActions'
 import { createOrderFollowRepository } from '../../repositories/orderFollow'
 
 export const orderRevokeOperations: OperationGroup = [
-  operation('GET', '/order/revoke', ({ member, db, params }) => {
-    const orderId = params.int('order_id', { min: 1 })
+  operation('OrderRevoke', ({ member, db, params }) => {
+    const orderId = params.order_id
     if (!createOrderFollowRepository(db).order(member.id, orderId)) return refuse('订单不存在')
     const outcome = createOrderActionRepository(db).revoke(orderId)
     if (!outcome.ok) return refuse(outcome.reason)
