@@ -1,6 +1,6 @@
 // The home tab: the store's name, carousel, entry buttons, notices, seckill goods, promotion tiles
 // and the paged exclusive goods. Everything is reloaded at every show.
-import { reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { definePage } from '../../context'
 import { keys } from '../../host/keys'
 import { readIndex, readIndexPage, type ExclusiveGoods, type SeckillEntry } from '../../service/types/home'
@@ -19,6 +19,9 @@ const loadingTitle = '加载中...'
 
 export default definePage((ctx) => {
   const data = reactive(initialHomeData())
+  /** No `Index` answer has arrived yet: the blocks it fills keep their space until it does. */
+  const awaitingIndex = ref(true)
+  const shows = reactive({ awaitingIndex: computed(() => awaitingIndex.value) })
 
   function loadPage(): void {
     const page = data.page_id
@@ -44,6 +47,7 @@ export default definePage((ctx) => {
       .Index({ jpush_id: typeof jpushId === 'string' ? jpushId : String(jpushId ?? '') })
       .then((answer) => {
         ctx.ui.hideLoading()
+        awaitingIndex.value = false
         applyIndex(data, readIndex(answer))
         loadPage()
       })
@@ -54,6 +58,7 @@ export default definePage((ctx) => {
 
   return {
     data,
+    shows,
     onShow() {
       reload()
     },
