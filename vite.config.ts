@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './scripts/vite/precompress'
 import { iconSubset } from './scripts/vite/iconSubset'
+import { inlineEntryCss } from './scripts/vite/inlineEntryCss'
 
 export default defineConfig({
   plugins: [
@@ -45,6 +46,7 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    inlineEntryCss(),
     precompress(),
   ],
   // Every component is written with setup functions: leave the options API out of the runtime.
