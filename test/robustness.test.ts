@@ -354,6 +354,13 @@ const screens: Screen[] = [
     }),
   ),
   { route: '/pages/express/express', query: { order_id: 7 }, pokes: [['reload']] },
+  ...(['/pages/corporateAccount/corporateAccount', '/pages/corporateAccount/order_acount'] as const).map(
+    (route): Screen => ({
+      route,
+      query: { order_no: route.endsWith('corporateAccount') ? 'U2026001' : '2026001' },
+      pokes: [['save'], ['save'], ['reload']],
+    }),
+  ),
   { route: '/pages/miniPay/miniPay' },
 ]
 
