@@ -1,6 +1,7 @@
 // Start-up: the money rounding first, then the app on the browser platform, then the entry screen
 // (or, after a reload, the screen whose address the browser shows).
 import './styles/colors.css'
+import './styles/shared.css'
 import { createApp, nextTick } from 'vue'
 import { installMoneyRounding } from './money'
 import { boot } from './boot'

@@ -27,6 +27,8 @@ export interface CartLine {
   buy_max_num: number
   /** Client field: the line is selected. */
   checked: boolean
+  /** Client field: the price or quantity the service sent is not a number; the line cannot be selected. */
+  unavailable?: boolean
   [field: string]: unknown
 }
 

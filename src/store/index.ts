@@ -114,22 +114,23 @@ export function createCartStore({ ui }: CartStoreDeps): CartStore {
       state.cartAllSelect = on
       for (const group of state.cartGroups) {
         group.allSelect = on
-        for (const line of group.list) line.checked = on
+        for (const line of group.list) line.checked = on && !line.unavailable
       }
     },
     businessSelect({ fid, checked }) {
       for (const group of state.cartGroups) {
         if (!sameId(group.id, fid)) continue
         group.allSelect = checked
-        for (const line of group.list) line.checked = checked
+        for (const line of group.list) line.checked = checked && !line.unavailable
       }
       updateAllSelect()
     },
     goodsSelent({ fIndex, goodsId, checked }) {
       const group = state.cartGroups[fIndex]
       if (!group) return
-      for (const line of group.list) if (sameId(line.cart_id, goodsId)) line.checked = checked
-      group.allSelect = group.list.every((line) => line.checked)
+      // A line whose price or quantity could not be read cannot be selected.
+      for (const line of group.list) if (sameId(line.cart_id, goodsId)) line.checked = checked && !line.unavailable
+      group.allSelect = group.list.every((line) => line.checked || line.unavailable)
       updateAllSelect()
     },
     changeNumGoods({ fid, id, num, amount, maxnumber, minnumber }) {

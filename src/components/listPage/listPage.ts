@@ -2,6 +2,7 @@
 // its operation's reader: a missing `data`, a `list` that is not a list or a page count that is not
 // a number is simply not taken.
 import type { PageContext } from '../../context'
+import { createLoad, type LoadState } from '../loadFailed/loadFailed'
 
 export interface ListPageRead<T> {
   /** The page's entries (records only), when the answer has a list. */
@@ -14,6 +15,9 @@ export interface ListPageRead<T> {
 export function mergePage<T>(current: T[], incoming: T[], page: number): T[] {
   return page === 1 ? incoming : current.concat(incoming)
 }
+
+/** The note of a search that found nothing. */
+export const noResultText = '没有找到相关商品'
 
 /** The search box's placeholder doubles as the keyword's initial value; it is never sent as a keyword. */
 export const keywordPlaceholder = '请输入商品名称'
@@ -30,6 +34,10 @@ export interface PagedListState<T> {
 }
 
 export interface PagedList {
+  /** Whether the first page's load got nothing to show (the screen then offers to load again). */
+  state: LoadState
+  /** The first page was answered with no entries. */
+  empty(): boolean
   /** Request the record's current `page`; its answer replaces (page 1) or extends the list. */
   load(): void
   /**
@@ -56,10 +64,12 @@ export function pagedList<T>(
   read: (answer: unknown) => ListPageRead<T>,
 ): PagedList {
   let generation = 0
+  const first = createLoad()
 
   function load(): void {
     const page = data.page
     const sent = generation
+    if (page === 1) first.start()
     ctx.ui.showLoading({ title: '加载中' })
     request(page)
       .then((answer) => {
@@ -68,13 +78,20 @@ export function pagedList<T>(
         const { list, pageCount } = read(answer)
         if (list) data.list = mergePage(data.list, list, page)
         if (page === 1 && pageCount !== undefined) data.page_count = pageCount
+        if (page === 1) {
+          if (list) first.succeed()
+          else first.fail()
+        }
       })
       .catch(() => {
-        // No answer: the list stays as it was; nothing is shown.
+        // No answer: the list stays as it was; a first page says so and offers to load again.
+        if (sent === generation && page === 1) first.fail()
       })
   }
 
   return {
+    state: first.state,
+    empty: () => first.state.done && !first.state.failed && data.list.length === 0,
     load,
     restart() {
       generation += 1

@@ -53,7 +53,14 @@ export const browserUi: Ui = {
   },
   showLoading(options) {
     loadingShown = true
-    showLoadingToast({ message: options?.title ?? '', forbidClick: true, duration: 0, loadingType: 'spinner' })
+    // No touch-blocking mask unless asked: the tab bar and the title bar's back stay usable while an
+    // answer is slow; the submit and add guards already stop a second send.
+    showLoadingToast({
+      message: options?.title ?? '',
+      forbidClick: Boolean(options?.mask),
+      duration: 0,
+      loadingType: 'spinner',
+    })
   },
   hideLoading() {
     // Only the loading indicator closes; a toast shown since stays up for its time.

@@ -1,9 +1,10 @@
 // The member's delivery addresses: managed from the user centre, or chosen for the order being confirmed.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage } from '../../context'
 import type { Query } from '../../host/types'
 import { addressDelMsg, readAddressList, type ListedAddress } from '../../service/types/address'
 import { addressRoute, orderRoute } from '../../routes'
+import { createLoad } from '../../components/loadFailed/loadFailed'
 
 export const reviewStates: Record<number, { text: string; tone: 'grey' | 'green' | 'red' }> = {
   0: { text: '审核中', tone: 'grey' },
@@ -25,16 +26,24 @@ export default definePage((ctx) => {
 
   const toast = (title: string) => ctx.toast(title, 1500)
   const managing = () => data.type === 1
+  const listLoad = createLoad()
+  /** What the view shows beyond the state. */
+  const shows = reactive({ loadFailed: computed(() => listLoad.state.failed) })
 
   function load(): void {
     ctx.app.loginLand()
+    listLoad.start()
     ctx.api
       .AddressList()
       .then((answer) => {
-        data.addressList = readAddressList(answer) ?? []
+        const list = readAddressList(answer)
+        if (list) listLoad.succeed()
+        else listLoad.fail()
+        data.addressList = list ?? []
       })
       .catch(() => {
-        // No answer: the list stays as it was.
+        // No answer: the list stays as it was, and the screen says so.
+        listLoad.fail()
       })
   }
 
@@ -44,6 +53,9 @@ export default definePage((ctx) => {
 
   return {
     data,
+    shows,
+    /** "重新加载" after a failed load. */
+    reload: load,
     onLoad(query: Query) {
       if (Number(query.type) === 1) {
         data.type = 1

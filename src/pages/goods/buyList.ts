@@ -1,5 +1,5 @@
 // Quick order: a paged list of goods that the service offers for ordering quickly.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage } from '../../context'
 import { readGoodsBuyData, type BuyEntry } from '../../service/types/browse'
 import { goodsAllListTarget } from '../../components/goodsAllListItem/goodsAllListItem'
@@ -14,8 +14,16 @@ export default definePage((ctx) => {
 
   const paging = pagedList<BuyEntry>(ctx, data, (page) => ctx.api.GoodsBuyData({ page }), readGoodsBuyData)
 
+  /** What the view shows beyond the state. */
+  const shows = reactive({ loadFailed: computed(() => paging.state.failed) })
+
   return {
     data,
+    shows,
+    /** "重新加载" after a failed load. */
+    reload() {
+      paging.restart()
+    },
     onLoad() {
       ctx.app.loginLand()
       data.page = 1

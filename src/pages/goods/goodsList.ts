@@ -1,6 +1,6 @@
 // The promotions list: discount goods, seckill goods and packages in three tabs, ordered by price
 // in a direction the member flips, paged by reaching the bottom.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage } from '../../context'
 import type { Query } from '../../host/types'
 import { readGoodsList, readMiaoshaGoodsList, readPackageList } from '../../service/types/goodsLists'
@@ -61,8 +61,20 @@ export default definePage((ctx) => {
     paging.restart()
   }
 
+  /** What the view shows beyond the state. */
+  const shows = reactive({
+    loadFailed: computed(() => paging.state.failed),
+    /** A search by keyword that found nothing says so. */
+    noResult: computed(() => paging.empty() && keywordToSend(data.keyword) !== ''),
+  })
+
   return {
     data,
+    shows,
+    /** "重新加载" after a failed load. */
+    reload() {
+      restart()
+    },
     onLoad(query: Query) {
       ctx.app.loginLand()
       if (query.keyword) {

@@ -5,6 +5,8 @@ import { definePage } from '../../context'
 import { keys } from '../../host/keys'
 import { readIndex, readIndexPage, type ExclusiveGoods, type SeckillEntry } from '../../service/types/home'
 import { mergePage } from '../../components/listPage/listPage'
+import { createLoad } from '../../components/loadFailed/loadFailed'
+import { dataRecord } from '../../service/readers'
 import { applyIndex, initialHomeData, type PromotionTileShown } from './homeData'
 
 /** The four entry buttons, in the order they show. */
@@ -21,7 +23,11 @@ export default definePage((ctx) => {
   const data = reactive(initialHomeData())
   /** No `Index` answer has arrived yet: the blocks it fills keep their space until it does. */
   const awaitingIndex = ref(true)
-  const shows = reactive({ awaitingIndex: computed(() => awaitingIndex.value) })
+  const load = createLoad()
+  const shows = reactive({
+    awaitingIndex: computed(() => awaitingIndex.value),
+    loadFailed: computed(() => load.state.failed),
+  })
 
   function loadPage(): void {
     const page = data.page_id
@@ -42,17 +48,21 @@ export default definePage((ctx) => {
     data.page_id = 1
     data.pageCount = 1
     ctx.ui.showLoading({ title: loadingTitle })
+    load.start()
     const jpushId = ctx.storage.get(keys.jpushId)
     ctx.api
       .Index({ jpush_id: typeof jpushId === 'string' ? jpushId : String(jpushId ?? '') })
       .then((answer) => {
         ctx.ui.hideLoading()
         awaitingIndex.value = false
+        if (dataRecord(answer)) load.succeed()
+        else load.fail()
         applyIndex(data, readIndex(answer))
         loadPage()
       })
       .catch(() => {
-        // No answer from `Index`: nothing changes and no page load follows.
+        // No answer from `Index`: nothing changes and no page load follows; the screen says so.
+        load.fail()
       })
   }
 
@@ -62,6 +72,8 @@ export default definePage((ctx) => {
     onShow() {
       reload()
     },
+    /** "重新加载" after a failed load. */
+    reload,
     onPullDownRefresh() {
       ctx.ui.stopPullDownRefresh()
       reload()

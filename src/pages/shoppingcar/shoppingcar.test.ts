@@ -309,7 +309,9 @@ describe('two quick taps on "结算"', () => {
 describe('the empty cart note', () => {
   it.each<[string, Scripted, boolean]>([
     ['an empty cart', listAnswer([]), true],
-    ['an answer without groups', { code: 0, msg: '' }, true],
+    // An answer without `data` is a failed load, not an empty cart: the screen says it failed.
+    ['an answer without data', { code: 0, msg: '' }, false],
+    ['an answer whose data has no groups', { code: 0, msg: '', data: {} }, true],
     ['a cart with goods', threeBusinesses(), false],
   ])('shows after %s: %s', async (_, answer, empty) => {
     const app = await cartScreen(answer)

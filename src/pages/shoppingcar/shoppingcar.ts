@@ -7,6 +7,7 @@ import type { CartGroup } from '../../store/cart'
 import { checkoutCopy, handover, selectedCartIds } from './checkout'
 import { readCartList } from '../../service/types/cart'
 import { isOk } from '../../service/readers'
+import { createLoad } from '../../components/loadFailed/loadFailed'
 import { cartRoute, orderRoute } from '../../routes'
 
 /** The title-bar button that switches edit mode. */
@@ -24,13 +25,16 @@ export default definePage((ctx) => {
 
   /** The answer of the current show's load has arrived. */
   const answered = ref(false)
+  const cartLoad = createLoad()
   /** A checkout is on its way to the service; a second tap waits for its answer. */
   let checkingOut = false
 
   /** What the view shows beyond the state. */
   const shows = reactive({
     /** The note of an empty cart, only once the service has said so. */
-    empty: computed(() => answered.value && data.list.length === 0),
+    empty: computed(() => answered.value && !cartLoad.state.failed && data.list.length === 0),
+    /** The cart could not be loaded: no empty cart is shown as if the service had answered. */
+    loadFailed: computed(() => cartLoad.state.failed),
   })
 
   const toast = ctx.toast
@@ -38,10 +42,16 @@ export default definePage((ctx) => {
   function load(): void {
     const page = data.page
     ctx.ui.showLoading({ title: '加载中' })
+    if (page === 1) cartLoad.start()
     ctx.api
       .CartList(page > 1 ? { page } : undefined)
       .then((answer) => {
-        const { groups, pageCount } = readCartList(answer) ?? { groups: [], pageCount: 1 }
+        const read = readCartList(answer)
+        if (page === 1) {
+          if (read) cartLoad.succeed()
+          else cartLoad.fail()
+        }
+        const { groups, pageCount } = read ?? { groups: [], pageCount: 1 }
         if (page === 1) {
           store.initCart(groups)
           data.pageCount = pageCount
@@ -55,8 +65,18 @@ export default definePage((ctx) => {
         ctx.ui.hideLoading()
       })
       .catch(() => {
-        // No answer: the client has hidden the indicator and nothing is shown.
+        // No answer: the client has hidden the indicator, and a first page says so.
+        if (page === 1) cartLoad.fail()
       })
+  }
+
+  /** Every show starts again from the service's cart. */
+  function reload(): void {
+    answered.value = false
+    data.list = []
+    data.page = 1
+    load()
+    store.state.cartAllSelect = false
   }
 
   return {
@@ -67,12 +87,10 @@ export default definePage((ctx) => {
     item: createShopCarItemActions(ctx),
     onShow() {
       ctx.app.loginLand()
-      answered.value = false
-      data.list = []
-      data.page = 1
-      load()
-      store.state.cartAllSelect = false
+      reload()
     },
+    /** "重新加载" after a failed load. */
+    reload,
     onReachBottom() {
       if (data.page === data.pageCount) {
         toast('没有更多数据了')

@@ -1,7 +1,7 @@
 // Operations of the cart tab. `CouponReceive` is shared with other screens and keeps the catalogue's
 // open types; the cart reads only the envelope's `code` and `msg` of it.
 import type { CartGroup, CartLine } from '../../store/cart'
-import { dataRecord, pageCount, records } from '../readers'
+import { badMoney, count, dataRecord, pageCount, records } from '../readers'
 
 export interface CartListData {
   /** The cart groups, one per selling business; the screen adds the selection fields. */
@@ -42,7 +42,15 @@ export interface CartRead {
 }
 
 function freshLine(line: Record<string, unknown>): CartLine {
-  return { ...line, attr_list: records(line.attr_list), checked: false } as CartLine
+  const fresh = { ...line, attr_list: records(line.attr_list), checked: false } as CartLine
+  // A price or quantity that is not a number is never shown or sent as one: the line stays, marked.
+  const badNum = line.num !== undefined && line.num !== null && count(line.num) === undefined
+  if (badMoney(line.unitPrice) || badNum) {
+    fresh.unavailable = true
+    fresh.unitPrice = ''
+    if (badNum) fresh.num = 0
+  }
+  return fresh
 }
 
 /**

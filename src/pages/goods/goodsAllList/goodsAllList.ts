@@ -1,6 +1,6 @@
 // The all-goods list: ordinary goods filtered by keyword, category or brand, in one of four
 // orderings, paged by reaching the bottom.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage } from '../../../context'
 import type { Query } from '../../../host/types'
 import { readGoodsList } from '../../../service/types/goodsLists'
@@ -56,8 +56,20 @@ export default definePage((ctx) => {
     readGoodsList,
   )
 
+  /** What the view shows beyond the state. */
+  const shows = reactive({
+    loadFailed: computed(() => paging.state.failed),
+    /** A search by keyword that found nothing says so. */
+    noResult: computed(() => paging.empty() && keywordToSend(data.keyword) !== ''),
+  })
+
   return {
     data,
+    shows,
+    /** "重新加载" after a failed load. */
+    reload() {
+      paging.restart()
+    },
     onLoad(query: Query) {
       ctx.app.loginLand()
       if (query.keyword) data.keyword = query.keyword
