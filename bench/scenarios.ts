@@ -3,7 +3,7 @@ import type { Page, BrowserContext } from 'playwright-core'
 import type { Db } from '../server/db'
 import type { Settings } from '../server/settings'
 import { pageSpeed, starts } from './pageSpeed'
-import { createCartLineRepository } from '../server/repositories/cartLines'
+import { createCartRepository } from '../server/repositories/cart'
 
 export interface BenchContext {
   origin: string
@@ -167,7 +167,7 @@ function fillCart(db: Db, mobile: string, mchIds: number[], perBusiness: number)
        AND g.buy_max_num = 0 AND s.stock >= 50
      ORDER BY s.id LIMIT ?`,
   )
-  const cart = createCartLineRepository(db)
+  const cart = createCartRepository(db)
   db.prepare('DELETE FROM cart_lines WHERE member_id = ?').run(memberId)
   for (const mchId of mchIds) {
     const specs = specsOf.all(mchId, perBusiness) as Array<{ goods_id: number; attr_ids: string }>

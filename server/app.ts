@@ -9,8 +9,7 @@ import path from 'node:path'
 import type { Db } from './db'
 import { decodeParams } from '../contract/decode'
 import { BadInput, refuse, type Envelope, type Operation } from './ops'
-import { createMemberRepository } from './repositories/members'
-import { createSessionRepository } from './repositories/sessions'
+import { repositoriesOf } from './repositories/index'
 import { allOperations } from './routes/index'
 import type { Settings } from './settings'
 import { storeUpload, uploadsDir, uploadsRoute } from './uploads'
@@ -56,8 +55,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
 
-  const members = createMemberRepository(db)
-  const sessions = createSessionRepository(db)
+  const repos = repositoriesOf(db)
+  const { members, sessions } = repos
   // By path, then by method: one path may carry two operations ("/order/pay-data" by GET and by POST).
   const table = new Map<string, Map<string, Operation>>()
   for (const op of options.operations ?? allOperations) {
@@ -109,6 +108,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     return op.handler({
       params: decoded.params,
       member: member as NonNullable<typeof member>,
+      repos,
       db,
       settings,
       origin: origin(request),

@@ -16,13 +16,15 @@
 //    few operations without a session. Refuse with `refuse(msg)` or by throwing `BadInput(msg)`
 //    (code 1, nothing written when thrown inside a transaction).
 // 3. Database access goes through one repository per table in `server/repositories/<table>.ts`,
-//    statements prepared once when it is built; rules that are not storage (prices, quantities) live
-//    in `server/domain/`.
+//    statements prepared once when it is built, listed in `repositories/index.ts` and reached as
+//    `repos.<name>` from the context; rules that are not storage (prices, quantities, money) live in
+//    `server/domain/`.
 import { operations, type Method, type OperationName } from '../contract/operations'
 import { params as schemas, type DecodedParams } from '../contract/params'
 import type { ParamSchema } from '../contract/fields'
 import type { Db } from './db'
 import type { Settings } from './settings'
+import type { Repositories } from './repositories/index'
 import type { Member } from './repositories/members'
 
 export interface Envelope {
@@ -47,6 +49,9 @@ export interface OperationContext<K extends OperationName = OperationName> {
   params: DecodedParams<K>
   /** The member of the session; present on every operation that needs one. */
   member: Member
+  /** The repositories, built once: `repos.cart`, `repos.goods`, … */
+  repos: Repositories
+  /** For transactions around several repositories' statements. */
   db: Db
   settings: Settings
   /** The origin the request came to, for addresses the answer hands out. */

@@ -1,10 +1,6 @@
 // What the catalogue's answers share: money as text, full picture addresses, paging.
-/** Whole cents as the answers show money: "12.50". */
-export function moneyText(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(cents))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+
+export { moneyText } from './money'
 
 /** A stored picture path ("/demo/...") as a full address on the origin the request came to. */
 export function pictureUrl(origin: string, path: string): string {

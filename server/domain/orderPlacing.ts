@@ -1,15 +1,16 @@
 // What the three kinds of order share: the delivery address and writing the orders of one
 // submission in one transaction, stock and coupons taken in it so a refusal leaves nothing behind.
 import type { Db } from '../db'
+import type { Repositories } from '../repositories/index'
 import { BadInput } from '../ops'
-import { addressText, createAddressRepository, type AddressRow } from '../repositories/addresses'
-import { createOrderRepository, type NewOrderLine } from '../repositories/orders'
-import type { ChosenAttr } from '../repositories/purchaseGoods'
+import { addressText, type AddressRow } from '../repositories/addresses'
+import type { NewOrderLine } from '../repositories/orders'
+import type { ChosenAttr } from '../repositories/goods'
 import { addressRecord } from '../routes/user/address'
 
 /** The preview's address: the one asked for (the member's own, approved), else the preferred one. */
-export function previewAddress(db: Db, memberId: number, id: number) {
-  const addresses = createAddressRepository(db)
+export function previewAddress(repos: Repositories, memberId: number, id: number) {
+  const addresses = repos.addresses
   const row = id > 0 ? addresses.find(memberId, id) : addresses.preferred(memberId)
   if (id > 0 && !row) throw new BadInput('收货地址不存在')
   if (row && row.is_open !== 1) throw new BadInput('收货地址审核未通过')
@@ -17,9 +18,9 @@ export function previewAddress(db: Db, memberId: number, id: number) {
 }
 
 /** The address a submission goes to: required, the member's own and approved. */
-export function submitAddress(db: Db, memberId: number, id: number): AddressRow {
+export function submitAddress(repos: Repositories, memberId: number, id: number): AddressRow {
   if (id === 0) throw new BadInput('请选择地址')
-  const row = createAddressRepository(db).find(memberId, id)
+  const row = repos.addresses.find(memberId, id)
   if (!row) throw new BadInput('收货地址不存在')
   if (row.is_open !== 1) throw new BadInput('收货地址审核未通过')
   return row
@@ -77,12 +78,13 @@ export function lineRecord(attrList: ChosenAttr[] | unknown[]): string {
  */
 export function writeOrders(
   db: Db,
+  repos: Repositories,
   memberId: number,
   address: AddressRow,
   planned: PlannedOrder[],
   finish?: (payNo: string) => void,
 ): string {
-  const orders = createOrderRepository(db)
+  const orders = repos.orders
   return db.transaction(() => {
     const unionNo = planned.length > 1 ? orders.freshNo(true) : null
     let payNo = unionNo ?? ''

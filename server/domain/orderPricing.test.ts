@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MemberCouponRow } from '../repositories/purchaseCoupons'
+import type { MemberCouponRow } from '../repositories/coupons'
 import { applicableCoupons, checkChosen, groupAmounts, spreadPlatformCoupon, type PricedLine } from './orderPricing'
 
 const line = (unit_cents: number, num = 1, goods_id = 1): PricedLine => ({ goods_id, num, unit_cents })

@@ -1,7 +1,7 @@
 // The amounts of an order, all in cents and all from stored prices: goods, business coupons,
 // rebate and platform coupon. Nothing the app sends as an amount is read.
 import { BadInput } from '../ops'
-import type { MemberCouponRow } from '../repositories/purchaseCoupons'
+import type { MemberCouponRow } from '../repositories/coupons'
 
 export interface PricedLine {
   goods_id: number

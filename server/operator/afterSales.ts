@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Db } from '../db'
 import { ok, refuse } from '../ops'
 import { orderRefunds, type ReturnAddress, type RefundWithLine } from '../repositories/orderRefunds'
-import { yuan } from '../repositories/purchaseMoney'
+import { yuan } from '../domain/money'
 import type { Settings } from '../settings'
 import { requireOperator } from './guard'
 

@@ -4,7 +4,7 @@ import type { Db } from '../db'
 import { ok, refuse } from '../ops'
 import { createAddressRepository } from '../repositories/addresses'
 import { createOrderRepository, type OrderRow } from '../repositories/orders'
-import { yuan } from '../repositories/purchaseMoney'
+import { yuan } from '../domain/money'
 import type { Settings } from '../settings'
 import { requireOperator } from './guard'
 

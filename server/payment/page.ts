@@ -2,7 +2,8 @@
 // the amount and carries one button that pays the order; the app shows it in an embedded frame.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Db } from '../db'
-import { awaitingPayment, createOrderRepository } from '../repositories/orders'
+import { awaitingPayment } from '../repositories/orders'
+import { repositoriesOf } from '../repositories/index'
 import { createPaymentRepository, type PaymentRow } from '../repositories/payments'
 import { moneyText } from '../domain/catalogueShared'
 import { escapeHtml } from './html'
@@ -63,8 +64,8 @@ function notFound(reply: FastifyReply) {
 }
 
 function pageOf(db: Db, payment: PaymentRow, notice = ''): string {
-  const covered = createOrderRepository(db)
-    .ofPayNo(payment.pay_no)
+  const covered = repositoriesOf(db)
+    .orders.ofPayNo(payment.pay_no)
     .filter((order) => order.member_id === payment.member_id)
   const cents = covered.reduce((sum, order) => sum + order.pay_cents, 0)
   const paid = covered.length > 0 && covered.every((order) => order.is_pay === 1)

@@ -1,4 +1,5 @@
-// Goods: the rows each business sells, their attribute groups and per-specification price and stock.
+// Goods: the rows each business sells, their attribute groups and per-specification price and stock,
+// and the stock an order takes.
 import type { Db } from '../db'
 
 export interface GoodsRow {
@@ -45,6 +46,35 @@ export interface Spec {
   price: number
   stock: number
 }
+
+export interface SpecRow {
+  spec_id: number
+  goods_id: number
+  mch_id: number
+  mch_name: string
+  goods_name: string
+  pic_url: string
+  goods_type: number
+  on_sale: number
+  cart_multiple: number
+  buy_min_num: number
+  buy_max_num: number
+  /** The most one member may buy of this goods item over all orders; 0 means no limit. */
+  confine_count: number
+  attr_ids: string
+  price: number
+  stock: number
+}
+
+export interface ChosenAttr {
+  attr_group_id: number
+  attr_group_name: string
+  attr_id: number
+  attr_name: string
+}
+
+const specColumns = `s.id AS spec_id, g.id AS goods_id, g.mch_id, m.name AS mch_name, g.name AS goods_name, g.pic_url,
+  g.goods_type, g.on_sale, g.cart_multiple, g.buy_min_num, g.buy_max_num, g.confine_count, s.attr_ids, s.price, s.stock`
 
 /** The four orderings of the goods lists, by their `sort` code. */
 export const goodsOrderings = { overall: 0, newest: 1, price: 2, sales: 3 } as const
@@ -103,6 +133,17 @@ export function createGoodsRepository(db: Db) {
   )
   const pics = db.prepare('SELECT pic_url FROM goods_pics WHERE goods_id = ? ORDER BY sort, id').pluck()
   const spec = db.prepare('SELECT * FROM goods_specs WHERE goods_id = ? AND attr_ids = ?')
+  const orderSpec = db.prepare(
+    `SELECT ${specColumns} FROM goods_specs s JOIN goods g ON g.id = s.goods_id JOIN mch m ON m.id = g.mch_id
+     WHERE s.goods_id = ? AND s.attr_ids = ?`,
+  )
+  const chosenAttrs = db.prepare(
+    `SELECT ag.id AS attr_group_id, ag.name AS attr_group_name, a.id AS attr_id, a.name AS attr_name
+     FROM attrs a JOIN attr_groups ag ON ag.id = a.group_id
+     WHERE a.id IN (SELECT value FROM json_each(?)) ORDER BY ag.sort, ag.id`,
+  )
+  const takeSpec = db.prepare('UPDATE goods_specs SET stock = stock - ? WHERE id = ? AND stock >= ?')
+  const addSales = db.prepare('UPDATE goods SET sales = sales + ? WHERE id = ?')
   const descendants = db.prepare(
     `WITH RECURSIVE tree(id) AS (SELECT ? UNION ALL SELECT c.id FROM categories c JOIN tree ON c.parent_id = tree.id)
      SELECT id FROM tree`,
@@ -134,6 +175,23 @@ export function createGoodsRepository(db: Db) {
     /** The specification made of exactly these attribute ids, in any order. */
     spec(goodsId: number, attrIds: number[]): Spec | undefined {
       return spec.get(goodsId, canonicalAttrIds(attrIds)) as Spec | undefined
+    },
+
+    /** A specification by its key, with its goods and business, as an order or the cart prices it. */
+    orderSpec(goodsId: number, key: string): SpecRow | undefined {
+      return orderSpec.get(goodsId, key) as SpecRow | undefined
+    },
+
+    /** The chosen values of a specification key, in attribute group order. */
+    attrList(key: string): ChosenAttr[] {
+      return chosenAttrs.all(key) as ChosenAttr[]
+    },
+
+    /** Take stock for an order; false (and nothing taken) when there is not enough. */
+    takeSpec(row: SpecRow, num: number): boolean {
+      if (takeSpec.run(num, row.spec_id, num).changes !== 1) return false
+      addSales.run(num, row.goods_id)
+      return true
     },
 
     /** One page of goods on sale, and how many there are in all. */

@@ -111,10 +111,30 @@ export function createOrderRepository(db: Db) {
   const markPaid = db.prepare(
     'UPDATE orders SET is_pay = 1, pay_type = ?, pay_time = ? WHERE id = ? AND is_pay = 0 AND is_cancel = 0',
   )
+  const goodsBought = db
+    .prepare(
+      `SELECT COALESCE(SUM(l.num), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
+       WHERE o.member_id = ? AND o.order_type IN (0, 1) AND o.is_cancel = 0 AND l.goods_id = ?`,
+    )
+    .pluck()
+  const seckillBought = db
+    .prepare(
+      `SELECT COALESCE(SUM(l.num), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
+       WHERE o.member_id = ? AND o.order_type = 2 AND o.is_cancel = 0 AND l.goods_id = ? AND o.created_at >= ?`,
+    )
+    .pluck()
   const numberTaken = db.prepare('SELECT 1 FROM orders WHERE order_no = ? OR union_no = ? LIMIT 1').pluck()
 
   return {
     /** A number no order or combined order carries yet. */
+    /** How many of an ordinary or discount goods item the member has ordered, cancelled orders left out. */
+    goodsBought(memberId: number, goodsId: number): number {
+      return goodsBought.get(memberId, goodsId) as number
+    },
+    /** How many of a seckill goods item the member has ordered since the seckill began. */
+    seckillBought(memberId: number, goodsId: number, sinceMs: number): number {
+      return seckillBought.get(memberId, goodsId, sinceMs) as number
+    },
     freshNo(combined = false): string {
       for (;;) {
         const candidate = newOrderNo(combined)

@@ -1,4 +1,4 @@
-// Packages: several goods of one business sold together at one price.
+// Packages: several goods of one business sold together at one price, and the stock an order takes.
 import type { Db } from '../db'
 import { containsPattern } from './goods'
 
@@ -15,6 +15,17 @@ export interface PackageRow {
   sales: number
 }
 
+/** A package as an order takes it: its price, stock and business. */
+export interface PackageOffer {
+  id: number
+  mch_id: number
+  mch_name: string
+  name: string
+  cover_pic: string
+  price: number
+  stock: number
+}
+
 export interface PackageContent {
   goods_id: number
   product_id: number
@@ -29,6 +40,11 @@ export function createPackageRepository(db: Db) {
     `SELECT pg.goods_id, g.product_id, g.name, pg.attr_ids, pg.num FROM package_goods pg
      JOIN goods g ON g.id = pg.goods_id WHERE pg.package_id = ? ORDER BY pg.id`,
   )
+  const offer = db.prepare(
+    `SELECT p.id, p.mch_id, m.name AS mch_name, p.name, p.cover_pic, p.price, p.stock
+     FROM packages p JOIN mch m ON m.id = p.mch_id WHERE p.id = ?`,
+  )
+  const take = db.prepare('UPDATE packages SET stock = stock - ?, sales = sales + ? WHERE id = ? AND stock >= ?')
   const pics = db.prepare('SELECT pic_url FROM package_pics WHERE package_id = ? ORDER BY sort, id').pluck()
   const containing = db.prepare(
     `SELECT DISTINCT p.* FROM packages p JOIN package_goods pg ON pg.package_id = p.id
@@ -41,6 +57,13 @@ export function createPackageRepository(db: Db) {
     },
     contents(id: number): PackageContent[] {
       return contents.all(id) as PackageContent[]
+    },
+    offer(id: number): PackageOffer | undefined {
+      return offer.get(id) as PackageOffer | undefined
+    },
+    /** Take package stock for an order; false (and nothing taken) when there is not enough. */
+    take(id: number, num: number): boolean {
+      return take.run(num, num, id, num).changes === 1
     },
     pictures(id: number): string[] {
       return pics.all(id) as string[]

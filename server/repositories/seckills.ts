@@ -1,4 +1,5 @@
-// Seckills: goods sold for a limited time at their own per-specification prices and stock.
+// Seckills: goods sold for a limited time at their own per-specification prices and stock, and the
+// stock a seckill order takes.
 import type { Db } from '../db'
 import { canonicalAttrIds, containsPattern, type GoodsSummary } from './goods'
 
@@ -26,6 +27,22 @@ export interface SeckillSpec {
   stock: number
 }
 
+export interface MiaoshaSpecRow {
+  miaosha_spec_id: number
+  miaosha_id: number
+  goods_id: number
+  mch_id: number
+  mch_name: string
+  goods_name: string
+  pic_url: string
+  attr_ids: string
+  price: number
+  stock: number
+  begin_time: number
+  end_time: number
+  buy_limit: number
+}
+
 const columns = `m.id, m.goods_id, m.begin_time, m.end_time, m.buy_limit, m.sell_num,
   g.name, g.service, g.pic_url, g.detail, g.original_price, g.mch_id,
   (SELECT MIN(price) FROM miaosha_specs WHERE miaosha_id = m.id) AS miaosha_price,
@@ -42,6 +59,15 @@ function summary(row: Flat): SeckillSummary {
 export function createSeckillRepository(db: Db) {
   const byId = db.prepare(`SELECT ${columns} FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id WHERE m.id = ?`)
   const spec = db.prepare('SELECT attr_ids, price, stock FROM miaosha_specs WHERE miaosha_id = ? AND attr_ids = ?')
+  const orderSpec = db.prepare(
+    `SELECT ms.id AS miaosha_spec_id, mg.id AS miaosha_id, g.id AS goods_id, g.mch_id, m.name AS mch_name,
+       g.name AS goods_name, g.pic_url, ms.attr_ids, ms.price, ms.stock, mg.begin_time, mg.end_time, mg.buy_limit
+     FROM miaosha_specs ms JOIN miaosha_goods mg ON mg.id = ms.miaosha_id JOIN goods g ON g.id = mg.goods_id
+     JOIN mch m ON m.id = g.mch_id
+     WHERE mg.id = ? AND ms.attr_ids = ?`,
+  )
+  const take = db.prepare('UPDATE miaosha_specs SET stock = stock - ? WHERE id = ? AND stock >= ?')
+  const addSales = db.prepare('UPDATE miaosha_goods SET sell_num = sell_num + ? WHERE id = ?')
 
   return {
     find(id: number): SeckillSummary | undefined {
@@ -81,6 +107,16 @@ export function createSeckillRepository(db: Db) {
     /** The seckill price and stock of the specification made of exactly these attribute ids. */
     spec(id: number, attrIds: number[]): SeckillSpec | undefined {
       return spec.get(id, canonicalAttrIds(attrIds)) as SeckillSpec | undefined
+    },
+    /** A specification of a seckill as an order takes it, by the seckill's id (the goods id its screens carry). */
+    orderSpec(miaoshaId: number, key: string): MiaoshaSpecRow | undefined {
+      return orderSpec.get(miaoshaId, key) as MiaoshaSpecRow | undefined
+    },
+    /** Take seckill stock for an order; false (and nothing taken) when there is not enough. */
+    take(row: MiaoshaSpecRow, num: number): boolean {
+      if (take.run(num, row.miaosha_spec_id, num).changes !== 1) return false
+      addSales.run(num, row.miaosha_id)
+      return true
     },
   }
 }

@@ -5,7 +5,7 @@
 import type { Db } from '../db'
 import { addressText, createAddressRepository } from '../repositories/addresses'
 import { createOrderRepository, type NewOrderLine, type OrderRow } from '../repositories/orders'
-import { createPurchaseGoodsRepository } from '../repositories/purchaseGoods'
+import { repositoriesOf } from '../repositories/index'
 import type { Settings } from '../settings'
 import type { SeedStep } from './index'
 
@@ -62,12 +62,12 @@ export function writeDemoOrder(
   unionNo: string | null = null,
 ): { id: number; order_no: string } {
   const orders = createOrderRepository(db)
-  const goods = createPurchaseGoodsRepository(db)
+  const { goods } = repositoriesOf(db)
   const address = createAddressRepository(db).preferred(memberId)
   if (!address) throw new Error('the demo member has no address')
   const first = order.lines[0].spec
   const lines: NewOrderLine[] = order.lines.map(({ spec, num }) => {
-    const row = goods.spec(spec.goods_id, spec.attr_ids)
+    const row = goods.orderSpec(spec.goods_id, spec.attr_ids)
     if (!row || !goods.takeSpec(row, num)) throw new Error(`not enough stock of ${spec.goods_name}`)
     return {
       goods_id: spec.goods_id,
@@ -139,12 +139,12 @@ function packageOrder(db: Db, memberId: number, at: number): void {
   const pack = db.prepare('SELECT id FROM packages WHERE stock >= 5 ORDER BY id LIMIT 1').pluck().get() as
     number | undefined
   if (pack === undefined) return
-  const goods = createPurchaseGoodsRepository(db)
-  const row = goods.package(pack)
+  const { packages } = repositoriesOf(db)
+  const row = packages.offer(pack)
   const address = createAddressRepository(db).preferred(memberId)
-  if (!row || !address || !goods.takePackage(pack, 1)) return
-  const contents = goods
-    .packageContents(pack)
+  if (!row || !address || !packages.take(pack, 1)) return
+  const contents = packages
+    .contents(pack)
     .map((content) => ({ goods_id: content.goods_id, attr_list: { name: content.name }, num: content.num }))
   const orders = createOrderRepository(db)
   const order = orders.insert(

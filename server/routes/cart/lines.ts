@@ -1,12 +1,9 @@
 // The cart ("/cart/…"): adding goods, its groups per business with their coupons, saving quantities
 // at checkout, removing lines.
 import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
-import { createCartLineRepository } from '../../repositories/cartLines'
-import { canonicalAttrIds, createGoodsRepository } from '../../repositories/goods'
-import { createPurchaseCartRepository, type CartLineRow } from '../../repositories/purchaseCart'
-import { createPurchaseCouponRepository } from '../../repositories/purchaseCoupons'
-import { createPurchaseGoodsRepository } from '../../repositories/purchaseGoods'
-import { yuan } from '../../repositories/purchaseMoney'
+import { canonicalAttrIds } from '../../repositories/goods'
+import type { CartLineRow } from '../../repositories/cart'
+import { yuan } from '../../domain/money'
 import { dateText, moneyText, nowSeconds, pictureUrl } from '../../domain/catalogueShared'
 import { isRecord, positiveInt } from '../../domain/orderInput'
 
@@ -33,14 +30,14 @@ function quantity(value: unknown, goodsName: string): number {
 }
 
 export const cartOperations: OperationGroup = [
-  operation('addCart', ({ params, member, db }) => {
-    const goodsRepository = createGoodsRepository(db)
+  operation('addCart', ({ params, member, repos }) => {
+    const goodsRepository = repos.goods
     const goods = goodsRepository.find(params.goods_id)
     if (!goods) return refuse('商品不存在')
     if (!goods.on_sale) return refuse('商品已下架')
     const spec = goodsRepository.spec(goods.id, params.attr)
     if (!spec) return refuse('请选择完整规格')
-    const cart = createCartLineRepository(db)
+    const cart = repos.cart
     const key = canonicalAttrIds(params.attr)
     if (cart.quantity(member.id, goods.id, key) + params.num > spec.stock) return refuse('库存不足')
     const total = cart.add({
@@ -53,15 +50,15 @@ export const cartOperations: OperationGroup = [
     return ok({ num: total }, '加入购物车成功')
   }),
 
-  operation('CartList', ({ member, db, origin }) => {
-    const goods = createPurchaseGoodsRepository(db)
-    const coupons = createPurchaseCouponRepository(db)
+  operation('CartList', ({ member, origin, repos }) => {
+    const goods = repos.goods
+    const coupons = repos.coupons
     const now = nowSeconds()
     const groups = new Map<
       number,
       { id: number; mch_id: number; name: string; list: unknown[]; coupon_list: unknown[] }
     >()
-    for (const row of createPurchaseCartRepository(db).lines(member.id)) {
+    for (const row of repos.cart.lines(member.id)) {
       let group = groups.get(row.mch_id)
       if (!group) {
         const coupon_list = coupons.offers(member.id, row.mch_id, now).map((offer) => ({
@@ -81,9 +78,9 @@ export const cartOperations: OperationGroup = [
     return ok({ mch_list: [...groups.values()], page_count: 1 })
   }),
 
-  operation('CartDeit', ({ member, db, params }) => {
+  operation('CartDeit', ({ member, db, params, repos }) => {
     const groups = params.mch_list
-    const cart = createPurchaseCartRepository(db)
+    const cart = repos.cart
     const own = new Map(cart.lines(member.id).map((row) => [row.cart_id, row]))
     const changes: Array<{ cartId: number; num: number }> = []
     for (const group of groups) {
@@ -105,10 +102,10 @@ export const cartOperations: OperationGroup = [
     return ok(null, '保存成功')
   }),
 
-  operation('CartDelete', ({ member, db, params }) => {
+  operation('CartDelete', ({ member, db, params, repos }) => {
     const ids = [...new Set(params.cart_id_list)]
     if (ids.length === 0) return refuse('请选择要删除的商品')
-    const cart = createPurchaseCartRepository(db)
+    const cart = repos.cart
     const removed = db.transaction(() => {
       const count = cart.remove(member.id, ids)
       // Someone else's line, or one already gone: remove nothing rather than part of the choice.

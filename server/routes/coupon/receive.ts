@@ -1,11 +1,10 @@
 // Receiving a coupon offer ("/coupon/receive"), from the goods detail, the cart and the coupon centre.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { createCouponRepository } from '../../repositories/coupons'
 import { nowSeconds } from '../../domain/catalogueShared'
 
 export const couponReceiveOperations: OperationGroup = [
-  operation('CouponReceive', ({ params, member, db }) => {
-    const result = createCouponRepository(db).receive(member.id, params.id, nowSeconds())
+  operation('CouponReceive', ({ params, member, repos }) => {
+    const result = repos.coupons.receive(member.id, params.id, nowSeconds())
     switch (result) {
       case 'received':
         return ok(null, '领取成功')

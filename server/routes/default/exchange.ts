@@ -1,23 +1,22 @@
 // The member's returns and exchanges: the after-sale requests of each kind, listed and read.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { orderRefunds } from '../../repositories/orderRefunds'
 import { goodsCode, refundPictures, timeText } from '../order/refundRecord'
 
 export const exchangePageSize = 10
 
 export const exchangeOperations: OperationGroup = [
-  operation('MyExchange', ({ member, db, params }) => {
+  operation('MyExchange', ({ member, params, repos }) => {
     // 0 lists returns; any other kind, or none, lists exchanges (the list's title says which).
     const { type, page } = params
-    const { rows, pageCount } = orderRefunds(db).page(member.id, type === 0 ? 1 : 2, page, exchangePageSize)
+    const { rows, pageCount } = repos.orderRefunds.page(member.id, type === 0 ? 1 : 2, page, exchangePageSize)
     return ok({
       list: rows.map((row) => ({ id: row.id, addtime: timeText(row.created_at), reason: row.refund_desc })),
       page_count: pageCount,
     })
   }),
 
-  operation('ExchangeDetail', ({ member, db, params, origin }) => {
-    const row = orderRefunds(db).find(member.id, params.id)
+  operation('ExchangeDetail', ({ member, params, origin, repos }) => {
+    const row = repos.orderRefunds.find(member.id, params.id)
     if (!row) return refuse('记录不存在')
     return ok({
       id: row.id,

@@ -1,17 +1,13 @@
 // Goods: the goods lists, the detail of one goods item, the price and stock of a specification (the
 // seckill price too), and the goods a coupon applies to.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { createCouponRepository } from '../../repositories/coupons'
-import { createGoodsRepository } from '../../repositories/goods'
-import { createPackageRepository } from '../../repositories/packages'
-import { createSeckillRepository } from '../../repositories/seckills'
 import { cheapestPriceEntry, goodsEntry } from '../../domain/catalogueEntries'
 import { dateText, detailHtml, moneyText, nowSeconds, pageCount, pictureUrl } from '../../domain/catalogueShared'
 
 export const goodsPageSize = 10
 
 export const goodsOperations: OperationGroup = [
-  operation('GoodsList', ({ params, db, origin }) => {
+  operation('GoodsList', ({ params, origin, repos }) => {
     const query = {
       goodsType: params.goods_type as 0 | 1,
       keyword: params.keyword,
@@ -22,15 +18,15 @@ export const goodsOperations: OperationGroup = [
       page: params.page,
       pageSize: goodsPageSize,
     }
-    const { rows, total } = createGoodsRepository(db).page(query)
+    const { rows, total } = repos.goods.page(query)
     // A discount tile shows one price, so it shows the one the price order goes by; an ordinary tile
     // shows the range from `union_price` to `price`.
     const entry = query.goodsType === 1 ? cheapestPriceEntry : goodsEntry
     return ok({ list: rows.map((goods) => entry(origin, goods)), page_count: pageCount(total, goodsPageSize) })
   }),
 
-  operation('GoodsDetail', ({ params, member, db, origin }) => {
-    const repository = createGoodsRepository(db)
+  operation('GoodsDetail', ({ params, member, origin, repos }) => {
+    const repository = repos.goods
     const goods = repository.find(params.id)
     if (!goods) return refuse('商品不存在')
     if (!goods.on_sale) return refuse('商品已下架')
@@ -65,30 +61,26 @@ export const goodsOperations: OperationGroup = [
         goods_id: offer.goods_id,
         web_mch_id: offer.mch_id,
       })),
-      coupon_list: createCouponRepository(db)
-        .forGoods(member.id, goods.id, goods.mch_id, now)
-        .map((coupon) => ({
-          id: coupon.id,
-          name: coupon.name,
-          desc: coupon.description,
-          min_price: moneyText(coupon.min_price),
-          sub_price: moneyText(coupon.sub_price),
-          endtime: dateText(coupon.end_time),
-          is_receive: coupon.is_receive,
-        })),
-      relevant_combination: createPackageRepository(db)
-        .containing(goods.id)
-        .map((pack) => ({
-          id: pack.id,
-          cover_pic: pictureUrl(origin, pack.cover_pic),
-          name: pack.name,
-          price: moneyText(pack.price),
-        })),
+      coupon_list: repos.coupons.forGoods(member.id, goods.id, goods.mch_id, now).map((coupon) => ({
+        id: coupon.id,
+        name: coupon.name,
+        desc: coupon.description,
+        min_price: moneyText(coupon.min_price),
+        sub_price: moneyText(coupon.sub_price),
+        endtime: dateText(coupon.end_time),
+        is_receive: coupon.is_receive,
+      })),
+      relevant_combination: repos.packages.containing(goods.id).map((pack) => ({
+        id: pack.id,
+        cover_pic: pictureUrl(origin, pack.cover_pic),
+        name: pack.name,
+        price: moneyText(pack.price),
+      })),
     })
   }),
 
-  operation('GoodsAttrInfo', ({ params, db, origin }) => {
-    const repository = createGoodsRepository(db)
+  operation('GoodsAttrInfo', ({ params, origin, repos }) => {
+    const repository = repos.goods
     const goods = repository.find(params.goods_id)
     if (!goods) return refuse('商品不存在')
     const spec = repository.spec(goods.id, params.attr_list)
@@ -101,8 +93,8 @@ export const goodsOperations: OperationGroup = [
     })
   }),
 
-  operation('MiaoshaGoodsAttrInfo', ({ params, db }) => {
-    const repository = createSeckillRepository(db)
+  operation('MiaoshaGoodsAttrInfo', ({ params, repos }) => {
+    const repository = repos.seckills
     const seckill = repository.find(params.goods_id)
     if (!seckill) return refuse('秒杀商品不存在')
     const spec = repository.spec(seckill.id, params.attr_list)
@@ -110,11 +102,7 @@ export const goodsOperations: OperationGroup = [
     return ok({ miaosha: { num: spec.stock, price: moneyText(spec.price) } })
   }),
 
-  operation('CouponGoods', ({ params, db, origin }) => {
-    return ok(
-      createGoodsRepository(db)
-        .several(params.goods_id)
-        .map((goods) => goodsEntry(origin, goods)),
-    )
+  operation('CouponGoods', ({ params, origin, repos }) => {
+    return ok(repos.goods.several(params.goods_id).map((goods) => goodsEntry(origin, goods)))
   }),
 ]

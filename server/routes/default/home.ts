@@ -1,9 +1,6 @@
 // The home page, the category tree, popular searches and quick ordering.
 import { ok, operation, type OperationGroup } from '../../ops'
-import { createCouponRepository } from '../../repositories/coupons'
-import { createGoodsRepository } from '../../repositories/goods'
-import { createHomeContentRepository, type CategoryNode } from '../../repositories/homeContent'
-import { createSeckillRepository } from '../../repositories/seckills'
+import { type CategoryNode } from '../../repositories/homeContent'
 import { cheapestPriceEntry, seckillEntry } from '../../domain/catalogueEntries'
 import { moneyText, nowSeconds, pageCount, pictureUrl } from '../../domain/catalogueShared'
 
@@ -22,60 +19,54 @@ function withPictures(origin: string, nodes: CategoryNode[]): CategoryNode[] {
 }
 
 export const homeOperations: OperationGroup = [
-  operation('Index', ({ params, member, db, origin }) => {
-    const home = createHomeContentRepository(db)
+  operation('Index', ({ params, member, origin, repos }) => {
+    const home = repos.homeContent
     const jpushId = params.jpush_id
     // A registration id is a short text; anything longer is no id and is not kept.
     if (jpushId && jpushId.length <= maxPushIdLength) home.recordPushId(member.id, jpushId)
     const now = nowSeconds()
     const pictures = (position: 'top' | 'long') =>
       home.banners(position).map((banner) => ({ pic_url: pictureUrl(origin, banner.pic_url) }))
-    const firstPage = createGoodsRepository(db).exclusivePage(1, exclusivePageSize)
+    const firstPage = repos.goods.exclusivePage(1, exclusivePageSize)
     return ok({
       store: { name: member.shop_name || member.nickname },
       top_banner: pictures('top'),
-      coupon_list_count: createCouponRepository(db).receivableCount(member.id, now),
+      coupon_list_count: repos.coupons.receivableCount(member.id, now),
       Long_banner: pictures('long'),
       ordinary_banner: home.banners('ordinary').map((tile) => ({ ...tile, pic_url: pictureUrl(origin, tile.pic_url) })),
-      miaosha: createSeckillRepository(db)
-        .featured(now, featuredSeckills)
-        .map((seckill) => {
-          const entry = seckillEntry(origin, seckill)
-          return { ...entry, price: entry.miaosha_price }
-        }),
+      miaosha: repos.seckills.featured(now, featuredSeckills).map((seckill) => {
+        const entry = seckillEntry(origin, seckill)
+        return { ...entry, price: entry.miaosha_price }
+      }),
       notice: home.latestNotices(tickerNotices).map(({ id, title }) => ({ id, title })),
       goods_list: firstPage.rows.map((goods) => cheapestPriceEntry(origin, goods)),
     })
   }),
 
-  operation('IndexPage', ({ params, db, origin }) => {
+  operation('IndexPage', ({ params, origin, repos }) => {
     const page = params.page_id
-    const { rows, total } = createGoodsRepository(db).exclusivePage(page, exclusivePageSize)
+    const { rows, total } = repos.goods.exclusivePage(page, exclusivePageSize)
     return ok({
       list: rows.map((goods) => cheapestPriceEntry(origin, goods)),
       page_count: pageCount(total, exclusivePageSize),
     })
   }),
 
-  operation('CatList', ({ db, origin }) =>
-    ok({ list: withPictures(origin, createHomeContentRepository(db).categoryTree()) }),
-  ),
+  operation('CatList', ({ origin, repos }) => ok({ list: withPictures(origin, repos.homeContent.categoryTree()) })),
 
-  operation('HotSearch', ({ db }) => ok(createHomeContentRepository(db).hotSearches())),
+  operation('HotSearch', ({ repos }) => ok(repos.homeContent.hotSearches())),
 
-  operation('GoodsBuyData', ({ params, db, origin }) => {
+  operation('GoodsBuyData', ({ params, origin, repos }) => {
     const page = params.page
-    const { ids, total } = createHomeContentRepository(db).quickOrderPage(page, quickOrderPageSize)
-    const list = createGoodsRepository(db)
-      .several(ids)
-      .map((goods) => ({
-        goods_id: goods.id,
-        mch_id: goods.mch_id,
-        pic: pictureUrl(origin, goods.pic_url),
-        name: goods.name,
-        service: goods.service,
-        total_price: moneyText(goods.min_price),
-      }))
+    const { ids, total } = repos.homeContent.quickOrderPage(page, quickOrderPageSize)
+    const list = repos.goods.several(ids).map((goods) => ({
+      goods_id: goods.id,
+      mch_id: goods.mch_id,
+      pic: pictureUrl(origin, goods.pic_url),
+      name: goods.name,
+      service: goods.service,
+      total_price: moneyText(goods.min_price),
+    }))
     return ok({ list, page_count: pageCount(total, quickOrderPageSize) })
   }),
 ]

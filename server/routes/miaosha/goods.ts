@@ -1,15 +1,13 @@
 // Seckills: the live seckills and the detail of one.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { createGoodsRepository } from '../../repositories/goods'
-import { createSeckillRepository } from '../../repositories/seckills'
 import { seckillEntry } from '../../domain/catalogueEntries'
 import { detailHtml, moneyText, nowSeconds, pageCount, pictureUrl } from '../../domain/catalogueShared'
 
 export const seckillPageSize = 6
 
 export const miaoshaGoodsOperations: OperationGroup = [
-  operation('MiaoshaGoodsList', ({ params, db, origin }) => {
-    const { rows, total } = createSeckillRepository(db).live({
+  operation('MiaoshaGoodsList', ({ params, origin, repos }) => {
+    const { rows, total } = repos.seckills.live({
       now: nowSeconds(),
       keyword: params.keyword,
       descending: params.sort_type === 1,
@@ -19,10 +17,10 @@ export const miaoshaGoodsOperations: OperationGroup = [
     return ok({ list: rows.map((row) => seckillEntry(origin, row)), page_count: pageCount(total, seckillPageSize) })
   }),
 
-  operation('MiaoshaDetails', ({ params, db, origin }) => {
-    const seckill = createSeckillRepository(db).find(params.id)
+  operation('MiaoshaDetails', ({ params, origin, repos }) => {
+    const seckill = repos.seckills.find(params.id)
     if (!seckill) return refuse('秒杀商品不存在')
-    const goods = createGoodsRepository(db)
+    const goods = repos.goods
     return ok({
       id: seckill.id,
       goods_id: seckill.goods_id,

@@ -1,10 +1,11 @@
 // Seckill orders: one seckill goods item bought at once, at the seckill's own price and stock,
 // while the seckill runs and within its per-member limit.
-import type { Db } from '../../db'
 import { BadInput, ok, operation, type OperationGroup } from '../../ops'
 import { canonicalAttrIds } from '../../repositories/goods'
-import { createPurchaseGoodsRepository, type ChosenAttr, type MiaoshaSpecRow } from '../../repositories/purchaseGoods'
-import { yuan } from '../../repositories/purchaseMoney'
+import type { ChosenAttr } from '../../repositories/goods'
+import type { Repositories } from '../../repositories/index'
+import type { MiaoshaSpecRow } from '../../repositories/seckills'
+import { yuan } from '../../domain/money'
 import { nowSeconds, pictureUrl } from '../../domain/catalogueShared'
 import { attrIds, positiveInt, type JsonRecord } from '../../domain/orderInput'
 import { lineRecord, previewAddress, singleLineOrder, submitAddress, writeOrders } from '../../domain/orderPlacing'
@@ -15,28 +16,30 @@ interface SeckillLine {
   attr_list: ChosenAttr[]
 }
 
-function resolve(db: Db, memberId: number, entries: JsonRecord[]): SeckillLine {
+function resolve(repos: Repositories, memberId: number, entries: JsonRecord[]): SeckillLine {
   // One seckill goods item per order: the screens send a list of one.
   if (entries.length !== 1) throw new BadInput('参数 goods_info 不正确')
   const entry = entries[0]
-  const goods = createPurchaseGoodsRepository(db)
   const miaoshaId = positiveInt(entry.goods_id, '参数 goods_info 不正确')
   const num = positiveInt(entry.num, '购买数量不正确')
-  const spec = goods.miaoshaSpec(miaoshaId, canonicalAttrIds(attrIds(entry.attr)))
+  const spec = repos.seckills.orderSpec(miaoshaId, canonicalAttrIds(attrIds(entry.attr)))
   if (!spec) throw new BadInput('秒杀商品不存在')
   const now = nowSeconds()
   if (now < spec.begin_time) throw new BadInput('秒杀尚未开始')
   if (now >= spec.end_time) throw new BadInput('商品秒杀已结束')
   if (num > spec.stock) throw new BadInput(`「${spec.goods_name}」库存不足`)
-  if (spec.buy_limit > 0 && goods.miaoshaBought(memberId, spec.goods_id, spec.begin_time * 1000) + num > spec.buy_limit)
+  if (
+    spec.buy_limit > 0 &&
+    repos.orders.seckillBought(memberId, spec.goods_id, spec.begin_time * 1000) + num > spec.buy_limit
+  )
     throw new BadInput(`每人限购${spec.buy_limit}件`)
-  return { spec, num, attr_list: goods.attrList(spec.attr_ids) }
+  return { spec, num, attr_list: repos.goods.attrList(spec.attr_ids) }
 }
 
 export const miaoshaSubmitOperations: OperationGroup = [
-  operation('OrderMiaoshaSubmitPreview', ({ member, db, params, origin }) => {
-    const line = resolve(db, member.id, params.goods_info)
-    const address = previewAddress(db, member.id, params.address_id)
+  operation('OrderMiaoshaSubmitPreview', ({ member, params, origin, repos }) => {
+    const line = resolve(repos, member.id, params.goods_info)
+    const address = previewAddress(repos, member.id, params.address_id)
     return ok({
       mch_info: { id: line.spec.mch_id, name: line.spec.mch_name },
       list: [
@@ -54,12 +57,11 @@ export const miaoshaSubmitOperations: OperationGroup = [
     })
   }),
 
-  operation('OrderMiaoshaSubmit', ({ member, db, params }) => {
-    const line = resolve(db, member.id, params.goods_info)
-    const address = submitAddress(db, member.id, params.address_id)
-    const goods = createPurchaseGoodsRepository(db)
+  operation('OrderMiaoshaSubmit', ({ member, db, params, repos }) => {
+    const line = resolve(repos, member.id, params.goods_info)
+    const address = submitAddress(repos, member.id, params.address_id)
     const cents = line.spec.price * line.num
-    const order_no = writeOrders(db, member.id, address, [
+    const order_no = writeOrders(db, repos, member.id, address, [
       singleLineOrder({
         mch_id: line.spec.mch_id,
         mch_name: line.spec.mch_name,
@@ -75,7 +77,7 @@ export const miaoshaSubmitOperations: OperationGroup = [
           miaosha_spec_id: line.spec.miaosha_spec_id,
         },
         take() {
-          if (!goods.takeMiaosha(line.spec, line.num)) throw new BadInput(`「${line.spec.goods_name}」库存不足`)
+          if (!repos.seckills.take(line.spec, line.num)) throw new BadInput(`「${line.spec.goods_name}」库存不足`)
         },
       }),
     ])

@@ -2,10 +2,8 @@
 // (the sub-orders of a combined "U" number, or one order), with the receipts sent so far;
 // AcountPost keeps the receipt pictures the member sends for their own unpaid orders.
 import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
-import { createOrderActionRepository } from '../../repositories/orderActions'
-import { createOrderFollowRepository } from '../../repositories/orderFollow'
 import type { OrderRow } from '../../repositories/orders'
-import { yuan } from '../../repositories/purchaseMoney'
+import { yuan } from '../../domain/money'
 import { uploadsRoute } from '../../uploads'
 import { isRecord } from '../../domain/orderInput'
 
@@ -29,9 +27,9 @@ export function uploadName(url: unknown): string | undefined {
 }
 
 export const orderAccountOperations: OperationGroup = [
-  operation('OrderAcount', ({ member, db, params, origin }) => {
+  operation('OrderAcount', ({ member, params, origin, repos }) => {
     const orderNo = params.order_no
-    const follow = createOrderFollowRepository(db)
+    const follow = repos.orderFollow
     const orders = follow.ofPayNo(member.id, orderNo).filter(awaiting)
     if (orders.length === 0) return refuse('订单不存在或不是待付款状态')
     const records = orders.map((order) => {
@@ -57,8 +55,8 @@ export const orderAccountOperations: OperationGroup = [
     })
   }),
 
-  operation('AcountPost', ({ member, db, params }) => {
-    const follow = createOrderFollowRepository(db)
+  operation('AcountPost', ({ member, params, repos }) => {
+    const follow = repos.orderFollow
     const seen = new Set<number>()
     // Everything is checked before anything is kept: one bad record refuses the whole save.
     const entries = params.order_list.map((record) => {
@@ -83,7 +81,7 @@ export const orderAccountOperations: OperationGroup = [
       if (names.length > maxReceipts) throw new BadInput(`每个订单最多上传${maxReceipts}张转账凭证`)
       return { orderId: order.id, names }
     })
-    createOrderActionRepository(db).replaceReceipts(entries)
+    repos.orderActions.replaceReceipts(entries)
     return ok(null, '提交成功，请等待商家确认收款')
   }),
 ]

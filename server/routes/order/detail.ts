@@ -1,12 +1,11 @@
 // OrderDetail: one of the member's orders with its address, goods lines, amounts and times.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { createOrderFollowRepository } from '../../repositories/orderFollow'
 import { detailOrder } from './records'
 
 export const orderDetailOperations: OperationGroup = [
-  operation('OrderDetail', ({ member, db, params, origin }) => {
+  operation('OrderDetail', ({ member, params, origin, repos }) => {
     const orderId = params.order_id
-    const follow = createOrderFollowRepository(db)
+    const follow = repos.orderFollow
     // Someone else's order answers exactly like a missing one.
     const order = follow.order(member.id, orderId)
     if (!order) return refuse('订单不存在')

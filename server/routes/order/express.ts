@@ -1,14 +1,13 @@
 // OrderExpressDetail: the shipment of one of the member's orders: carrier, waybill, the carrier's
 // phone and the tracking events, newest first.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { createOrderFollowRepository } from '../../repositories/orderFollow'
 import { pictureUrl } from '../../domain/catalogueShared'
 import { dateTimeText } from './records'
 
 export const orderExpressOperations: OperationGroup = [
-  operation('OrderExpressDetail', ({ member, db, params, origin }) => {
+  operation('OrderExpressDetail', ({ member, params, origin, repos }) => {
     const orderId = params.order_id
-    const follow = createOrderFollowRepository(db)
+    const follow = repos.orderFollow
     const order = follow.order(member.id, orderId)
     if (!order) return refuse('订单不存在')
     if (!order.is_send) return refuse('订单尚未发货')

@@ -1,7 +1,7 @@
 // OrderList: the member's orders on one tab of the order list, newest first, paged; tab 4 lists
 // the member's after-sale records.
 import { ok, operation, type OperationGroup } from '../../ops'
-import { createOrderFollowRepository, type OrderTab } from '../../repositories/orderFollow'
+import { type OrderTab } from '../../repositories/orderFollow'
 import { pageCount } from '../../domain/catalogueShared'
 import { listOrder, listRefund } from './records'
 
@@ -9,9 +9,9 @@ export const orderPageSize = 10
 const afterSaleTab = 4
 
 export const orderListOperations: OperationGroup = [
-  operation('OrderList', ({ member, db, params, origin }) => {
+  operation('OrderList', ({ member, params, origin, repos }) => {
     const { page, status } = params
-    const follow = createOrderFollowRepository(db)
+    const follow = repos.orderFollow
     if (status === afterSaleTab) {
       const { rows, total } = follow.refundPage(member.id, page, orderPageSize)
       const list = rows.flatMap((refund) => {

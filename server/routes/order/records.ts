@@ -1,6 +1,6 @@
 // The answer records of the orders after placing: the list entry, the after-sale entry, the detail
 // and its goods lines, with times as the member reads them.
-import { yuan } from '../../repositories/purchaseMoney'
+import { yuan } from '../../domain/money'
 import type { OrderLineRow, OrderRow } from '../../repositories/orders'
 import type { RefundRow } from '../../repositories/orderFollow'
 import { orderStateText } from '../../repositories/orderFollow'

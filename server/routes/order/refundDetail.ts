@@ -1,8 +1,7 @@
 // The progress of one after-sale request, and the member's report of the return shipment.
 import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
-import { expressCompanies } from '../../repositories/expressCompanies'
-import { orderRefunds, type RefundWithLine } from '../../repositories/orderRefunds'
-import { yuan } from '../../repositories/purchaseMoney'
+import type { RefundWithLine } from '../../repositories/orderRefunds'
+import { yuan } from '../../domain/money'
 import { pictureUrl } from '../../domain/catalogueShared'
 import { lineAttrs, refundPictures, timeText } from './refundRecord'
 
@@ -16,8 +15,8 @@ function sendRefusal(row: RefundWithLine): string | undefined {
 }
 
 export const refundDetailOperations: OperationGroup = [
-  operation('RefundDetail', ({ member, db, params, origin }) => {
-    const row = orderRefunds(db).find(member.id, params.order_refund_id)
+  operation('RefundDetail', ({ member, params, origin, repos }) => {
+    const row = repos.orderRefunds.find(member.id, params.order_refund_id)
     if (!row) return refuse('售后记录不存在')
     const agreed = row.is_agree === 1
     return ok({
@@ -34,9 +33,7 @@ export const refundDetailOperations: OperationGroup = [
       re_address: agreed ? row.re_address : '',
       user_send_express: row.user_send_express,
       user_send_express_no: row.user_send_express_no,
-      express_list: expressCompanies(db)
-        .list()
-        .map(({ name, code }) => ({ name, code })),
+      express_list: repos.expressCompanies.list().map(({ name, code }) => ({ name, code })),
       goods_pic: pictureUrl(origin, row.goods_pic),
       name: row.goods_name,
       num: row.num,
@@ -47,10 +44,10 @@ export const refundDetailOperations: OperationGroup = [
     })
   }),
 
-  operation('RefundSend', ({ member, db, params }) => {
+  operation('RefundSend', ({ member, db, params, repos }) => {
     const { order_refund_id: id, express, express_no: expressNo } = params
-    if (!expressCompanies(db).byName(express)) throw new BadInput('快递公司不正确')
-    const refunds = orderRefunds(db)
+    if (!repos.expressCompanies.byName(express)) throw new BadInput('快递公司不正确')
+    const refunds = repos.orderRefunds
     return db
       .transaction(() => {
         const row = refunds.find(member.id, id)

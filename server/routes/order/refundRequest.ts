@@ -1,10 +1,9 @@
 // After-sale requests: the preview of the goods line, and the request itself (one per line, its
 // amount taken from the stored line).
 import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
-import type { Db } from '../../db'
-import { isDelivered, orderRefunds, type RefundableLine, type RefundType } from '../../repositories/orderRefunds'
-import { uploads } from '../../repositories/uploads'
-import { yuan } from '../../repositories/purchaseMoney'
+import type { Repositories } from '../../repositories/index'
+import { isDelivered, type RefundableLine, type RefundType } from '../../repositories/orderRefunds'
+import { yuan } from '../../domain/money'
 import { pictureUrl } from '../../domain/catalogueShared'
 import { lineAttrs } from './refundRecord'
 
@@ -15,26 +14,26 @@ export const maxReasonLength = 500
 const reasonMissing: Record<RefundType, string> = { 1: '请输入退款原因', 2: '请输入换货说明' }
 
 /** Why a line of the member takes no request, or undefined when it does. */
-function lineRefusal(db: Db, line: RefundableLine | undefined): string | undefined {
+function lineRefusal(repos: Repositories, line: RefundableLine | undefined): string | undefined {
   if (!line) return '订单商品不存在'
   if (!isDelivered(line)) return '订单确认收货后才能申请售后'
-  if (orderRefunds(db).ofLine(line.line_id)) return '该商品已申请售后'
+  if (repos.orderRefunds.ofLine(line.line_id)) return '该商品已申请售后'
   return undefined
 }
 
 /** The evidence pictures: a JSON list of addresses that this service's own upload handed out. */
-function checkPictures(list: string[], db: Db, origin: string): string[] {
+function checkPictures(list: string[], repos: Repositories, origin: string): string[] {
   if (list.length > maxRefundPictures) throw new BadInput(`凭证图片最多${maxRefundPictures}张`)
   if (new Set(list).size !== list.length) throw new BadInput('凭证图片重复')
-  const store = uploads(db)
+  const store = repos.uploads
   if (!list.every((address) => store.isOwnAddress(address, origin))) throw new BadInput('凭证图片不正确')
   return list
 }
 
 export const refundRequestOperations: OperationGroup = [
-  operation('RefundPreview', ({ member, db, params, origin }) => {
-    const line = orderRefunds(db).line(member.id, params.order_detail_id)
-    const refusal = lineRefusal(db, line)
+  operation('RefundPreview', ({ member, params, origin, repos }) => {
+    const line = repos.orderRefunds.line(member.id, params.order_detail_id)
+    const refusal = lineRefusal(repos, line)
     if (refusal || !line) return refuse(refusal ?? '订单商品不存在')
     return ok({
       order_detail_id: line.line_id,
@@ -46,19 +45,19 @@ export const refundRequestOperations: OperationGroup = [
     })
   }),
 
-  operation('OrderRefund', ({ member, db, params, origin }) => {
+  operation('OrderRefund', ({ member, db, params, origin, repos }) => {
     const type = params.type as RefundType
     const lineId = params.order_detail_id
     const desc = params.desc.trim()
     if (desc === '') throw new BadInput(reasonMissing[type])
     if (desc.length > maxReasonLength) throw new BadInput(`说明不能超过${maxReasonLength}字`)
-    const pictures = checkPictures(params.pic_list, db, origin)
-    const refunds = orderRefunds(db)
+    const pictures = checkPictures(params.pic_list, repos, origin)
+    const refunds = repos.orderRefunds
     // The check and the write in one transaction: two requests at once file one.
     return db
       .transaction(() => {
         const line = refunds.line(member.id, lineId)
-        const refusal = lineRefusal(db, line)
+        const refusal = lineRefusal(repos, line)
         if (refusal || !line) return refuse(refusal ?? '订单商品不存在')
         const id = refunds.insert({
           member_id: member.id,

@@ -1,13 +1,11 @@
 // Ordinary orders (goods from the cart or bought at once, discount goods too): the preview with
 // coupons, rebate and platform coupons, and the submission, priced from the database alone.
-import type { Db } from '../../db'
 import { BadInput, ok, operation, type OperationGroup } from '../../ops'
-import { createPurchaseCartRepository } from '../../repositories/purchaseCart'
-import { createPurchaseCouponRepository, type MemberCouponRow } from '../../repositories/purchaseCoupons'
+import type { MemberCouponRow } from '../../repositories/coupons'
 import { canonicalAttrIds } from '../../repositories/goods'
-import { createPurchaseGoodsRepository, type ChosenAttr, type SpecRow } from '../../repositories/purchaseGoods'
-import { yuan } from '../../repositories/purchaseMoney'
-import { createRebateRepository } from '../../repositories/rebateBalances'
+import type { ChosenAttr, SpecRow } from '../../repositories/goods'
+import type { Repositories } from '../../repositories/index'
+import { yuan } from '../../domain/money'
 import { moneyText, nowSeconds, pictureUrl } from '../../domain/catalogueShared'
 import { attrIds, isRecord, positiveInt, type JsonRecord } from '../../domain/orderInput'
 import { lineRecord, previewAddress, submitAddress, writeOrders, type PlannedOrder } from '../../domain/orderPlacing'
@@ -43,11 +41,7 @@ const malformed = () => new BadInput('参数 mch_list 不正确')
  * The per-member limit of each goods item ("每人仅限购"): what the member ordered before and what
  * these lines add, over all specifications of the item, stay within it.
  */
-function checkConfine(
-  goods: ReturnType<typeof createPurchaseGoodsRepository>,
-  memberId: number,
-  lines: ResolvedLine[],
-): void {
+function checkConfine(repos: Repositories, memberId: number, lines: ResolvedLine[]): void {
   const wanted = new Map<number, { spec: SpecRow; num: number }>()
   for (const line of lines) {
     const entry = wanted.get(line.goods_id) ?? { spec: line.spec, num: 0 }
@@ -55,19 +49,14 @@ function checkConfine(
     wanted.set(line.goods_id, entry)
   }
   for (const [goodsId, { spec, num }] of wanted) {
-    if (spec.confine_count > 0 && goods.goodsBought(memberId, goodsId) + num > spec.confine_count)
+    if (spec.confine_count > 0 && repos.orders.goodsBought(memberId, goodsId) + num > spec.confine_count)
       throw new BadInput(`「${spec.goods_name}」每人仅限购${spec.confine_count}件`)
   }
 }
 
 /** The groups of `mch_list` with every line priced from the stored specification. */
-function resolveGroups(db: Db, memberId: number, groups: JsonRecord[]): ResolvedGroup[] {
-  const goods = createPurchaseGoodsRepository(db)
-  const cart = new Map(
-    createPurchaseCartRepository(db)
-      .lines(memberId)
-      .map((row) => [row.cart_id, row]),
-  )
+function resolveGroups(repos: Repositories, memberId: number, groups: JsonRecord[]): ResolvedGroup[] {
+  const cart = new Map(repos.cart.lines(memberId).map((row) => [row.cart_id, row]))
   const seen = new Set<number>()
   return groups.map((sent) => {
     const entries = sent.goods_list
@@ -85,7 +74,7 @@ function resolveGroups(db: Db, memberId: number, groups: JsonRecord[]): Resolved
       } else {
         const goodsId = positiveInt(entry.goods_id, '参数 mch_list 不正确')
         num = positiveInt(entry.num, '购买数量不正确')
-        spec = goods.spec(goodsId, canonicalAttrIds(attrIds(entry.attr ?? entry.attr_list)))
+        spec = repos.goods.orderSpec(goodsId, canonicalAttrIds(attrIds(entry.attr ?? entry.attr_list)))
         if (!spec) throw new BadInput('商品规格不存在')
       }
       if (!spec || !spec.on_sale) throw new BadInput('商品已下架')
@@ -96,10 +85,10 @@ function resolveGroups(db: Db, memberId: number, groups: JsonRecord[]): Resolved
         num,
         goods_id: spec.goods_id,
         unit_cents: spec.price,
-        attr_list: goods.attrList(spec.attr_ids),
+        attr_list: repos.goods.attrList(spec.attr_ids),
       }
     })
-    checkConfine(goods, memberId, lines)
+    checkConfine(repos, memberId, lines)
     const mchIds = new Set(lines.map((line) => line.spec.mch_id))
     const mchId = lines[0].spec.mch_id
     // One group is one business's order: its coupons and rebate only apply to its own goods.
@@ -138,24 +127,24 @@ function buyerMessage(value: unknown): string {
 }
 
 /** What a group's goods, coupons and rebate come to for this member. */
-function groupOffers(db: Db, memberId: number, group: ResolvedGroup, now: number) {
-  const usable = createPurchaseCouponRepository(db).usable(memberId, group.mch_id, now)
+function groupOffers(repos: Repositories, memberId: number, group: ResolvedGroup, now: number) {
+  const usable = repos.coupons.usable(memberId, group.mch_id, now)
   const coupons = applicableCoupons(group.lines, usable)
-  const rebate = createRebateRepository(db).balance(memberId, group.mch_id)?.balance_cents ?? 0
+  const rebate = repos.rebates.balance(memberId, group.mch_id)?.balance_cents ?? 0
   return { coupons, rebate }
 }
 
-function platformCoupons(db: Db, memberId: number, lines: PricedLine[], now: number): MemberCouponRow[] {
-  return applicableCoupons(lines, createPurchaseCouponRepository(db).usable(memberId, 0, now))
+function platformCoupons(repos: Repositories, memberId: number, lines: PricedLine[], now: number): MemberCouponRow[] {
+  return applicableCoupons(lines, repos.coupons.usable(memberId, 0, now))
 }
 
 export const orderSubmitOperations: OperationGroup = [
-  operation('OrderNewSubmitPreview', ({ member, db, params, origin }) => {
-    const groups = resolveGroups(db, member.id, params.mch_list)
-    const address = previewAddress(db, member.id, params.address_id)
+  operation('OrderNewSubmitPreview', ({ member, params, origin, repos }) => {
+    const groups = resolveGroups(repos, member.id, params.mch_list)
+    const address = previewAddress(repos, member.id, params.address_id)
     const now = nowSeconds()
     const mch_list = groups.map((group) => {
-      const { coupons, rebate } = groupOffers(db, member.id, group, now)
+      const { coupons, rebate } = groupOffers(repos, member.id, group, now)
       const goods = goodsCents(group.lines)
       return {
         mch_id: group.mch_id,
@@ -178,26 +167,26 @@ export const orderSubmitOperations: OperationGroup = [
       }
     })
     const allLines = groups.flatMap((group) => group.lines)
-    const platform_coupons = platformCoupons(db, member.id, allLines, now).map((coupon) => ({
+    const platform_coupons = platformCoupons(repos, member.id, allLines, now).map((coupon) => ({
       ...couponRecord(coupon),
       stack_use: coupon.has_stack === 1 ? '1' : '2',
     }))
     return ok({ mch_list, platform_coupons, address })
   }),
 
-  operation('OrderNewSubmit', ({ member, db, params }) => {
-    const groups = resolveGroups(db, member.id, params.mch_list)
-    const address = submitAddress(db, member.id, params.address_id)
+  operation('OrderNewSubmit', ({ member, db, params, repos }) => {
+    const groups = resolveGroups(repos, member.id, params.mch_list)
+    const address = submitAddress(repos, member.id, params.address_id)
     // Empty text (or 0) means no platform coupon.
     const platformId = params.platform_coupon_id === 0 ? undefined : params.platform_coupon_id
     const now = nowSeconds()
-    const coupons = createPurchaseCouponRepository(db)
-    const rebates = createRebateRepository(db)
-    const cart = createPurchaseCartRepository(db)
-    const goods = createPurchaseGoodsRepository(db)
+    const coupons = repos.coupons
+    const rebates = repos.rebates
+    const cart = repos.cart
+    const goods = repos.goods
 
     const priced = groups.map((group) => {
-      const offers = groupOffers(db, member.id, group, now)
+      const offers = groupOffers(repos, member.id, group, now)
       const chosen = checkChosen(offers.coupons, pickedCouponIds(group.sent.picker_coupon))
       const useRebate = Number(group.sent.use_rebate) === 1
       const amounts = groupAmounts(group.lines, chosen, useRebate ? offers.rebate : 0)
@@ -207,7 +196,7 @@ export const orderSubmitOperations: OperationGroup = [
     let platform: MemberCouponRow | undefined
     if (platformId !== undefined) {
       const allLines = groups.flatMap((group) => group.lines)
-      platform = checkChosen(platformCoupons(db, member.id, allLines, now), [platformId])[0]
+      platform = checkChosen(platformCoupons(repos, member.id, allLines, now), [platformId])[0]
       if (platform.has_stack === 0 && priced.some((entry) => entry.chosen.length > 0))
         throw new BadInput('此平台优惠券无法与其他优惠券同时使用')
     }
@@ -246,7 +235,7 @@ export const orderSubmitOperations: OperationGroup = [
       },
     }))
 
-    const order_no = writeOrders(db, member.id, address, planned, (payNo) => {
+    const order_no = writeOrders(db, repos, member.id, address, planned, (payNo) => {
       if (platform && !coupons.markUsed(member.id, platform.user_coupon_id, payNo)) throw new BadInput('优惠券已使用')
       const cartIds = groups.flatMap((group) => group.lines.flatMap((line) => line.cart_id ?? []))
       cart.remove(member.id, cartIds)

@@ -1,14 +1,13 @@
 // Packages: the list and the detail of one package with its contents.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { createPackageRepository } from '../../repositories/packages'
 import { packageEntry } from '../../domain/catalogueEntries'
 import { detailHtml, moneyText, pageCount, pictureUrl } from '../../domain/catalogueShared'
 
 export const packagePageSize = 6
 
 export const packageGoodsOperations: OperationGroup = [
-  operation('PackageList', ({ params, db, origin }) => {
-    const { rows, total } = createPackageRepository(db).page({
+  operation('PackageList', ({ params, origin, repos }) => {
+    const { rows, total } = repos.packages.page({
       keyword: params.keyword,
       descending: params.sort_type === 1,
       page: params.page,
@@ -17,8 +16,8 @@ export const packageGoodsOperations: OperationGroup = [
     return ok({ list: rows.map((row) => packageEntry(origin, row)), page_count: pageCount(total, packagePageSize) })
   }),
 
-  operation('PackageDetail', ({ params, db, origin }) => {
-    const repository = createPackageRepository(db)
+  operation('PackageDetail', ({ params, origin, repos }) => {
+    const repository = repos.packages
     const pack = repository.find(params.goods_id)
     if (!pack) return refuse('套餐不存在')
     const mchName = pack.mch_name

@@ -1,16 +1,14 @@
 // Login with mobile number and password.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { createMemberRepository } from '../../repositories/members'
-import { createSessionRepository } from '../../repositories/sessions'
 
 export const loginOperations: OperationGroup = [
   operation(
     'Login',
-    ({ params, db }) => {
+    ({ params, repos }) => {
       const { mobile, password } = params
-      const member = createMemberRepository(db).authenticate(mobile, password)
+      const member = repos.members.authenticate(mobile, password)
       if (!member) return refuse('手机号或密码错误')
-      const access_token = createSessionRepository(db).open(member.id)
+      const access_token = repos.sessions.open(member.id)
       return ok({ access_token, ...member }, '登录成功')
     },
     { auth: false },

@@ -2,7 +2,7 @@
 import { areaList } from '@vant/area-data'
 import type { DecodedParams } from '../../../contract/params'
 import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
-import { addressText, createAddressRepository, type AddressRow, type NewAddress } from '../../repositories/addresses'
+import { addressText, type AddressRow, type NewAddress } from '../../repositories/addresses'
 
 /** The address as the list and the order previews show it. */
 export function addressRecord(row: AddressRow) {
@@ -42,28 +42,28 @@ function readAddress(params: DecodedParams<'AddressSave'>): NewAddress {
 }
 
 export const addressOperations: OperationGroup = [
-  operation('AddressList', ({ member, db }) => {
-    const list = createAddressRepository(db).list(member.id).map(addressRecord)
+  operation('AddressList', ({ member, repos }) => {
+    const list = repos.addresses.list(member.id).map(addressRecord)
     return ok({ list })
   }),
-  operation('AddressSave', ({ member, db, params }) => {
-    createAddressRepository(db).add(member.id, readAddress(params))
+  operation('AddressSave', ({ member, params, repos }) => {
+    repos.addresses.add(member.id, readAddress(params))
     return ok(null, '保存成功，地址审核通过后可用')
   }),
-  operation('AddressSetDefault', ({ member, db, params }) => {
-    const addresses = createAddressRepository(db)
+  operation('AddressSetDefault', ({ member, params, repos }) => {
+    const addresses = repos.addresses
     const address = addresses.find(member.id, params.address_id)
     if (!address) return refuse('地址不存在')
     if (address.is_open !== 1) return refuse('审核未通过')
     addresses.setDefault(member.id, address.id)
     return ok(null, '设置成功')
   }),
-  operation('AddressDel', ({ member, db, params }) => {
+  operation('AddressDel', ({ member, params, repos }) => {
     // The screen shows data.msg whatever the code, so a refusal carries its message there too.
     const text = params.id
     const id = /^\d{1,15}$/.test(text) ? Number(text) : 0
     if (id < 1) return refuse('地址不存在', { msg: '地址不存在' })
-    if (!createAddressRepository(db).delete(member.id, id)) return refuse('地址不存在', { msg: '地址不存在' })
+    if (!repos.addresses.delete(member.id, id)) return refuse('地址不存在', { msg: '地址不存在' })
     return ok({ msg: '删除成功' }, '删除成功')
   }),
 ]
