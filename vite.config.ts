@@ -55,7 +55,8 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  build: { outDir: 'dist', assetsInlineLimit: 0 },
+  // The manifest lets the bench tell each screen's own chunks from the entry's.
+  build: { outDir: 'dist', assetsInlineLimit: 0, manifest: true },
   server: {
     proxy: { '/web': 'http://localhost:8080', '/uploads': 'http://localhost:8080', '/demo': 'http://localhost:8080' },
   },

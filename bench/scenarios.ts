@@ -3,6 +3,8 @@ import type { Page, BrowserContext } from 'playwright-core'
 import type { Db } from '../server/db'
 import type { Settings } from '../server/settings'
 import { pageSpeed, starts } from './pageSpeed'
+import { chunks } from './chunks'
+import { longList } from './longList'
 import { createCartRepository } from '../server/repositories/cart'
 
 export interface BenchContext {
@@ -254,5 +256,5 @@ const cart: Scenario = {
   },
 }
 
-export const scenarios: Scenario[] = [sizes, home, cart, pageSpeed, starts]
+export const scenarios: Scenario[] = [sizes, chunks, home, cart, pageSpeed, starts, longList]
 export { login }

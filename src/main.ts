@@ -13,7 +13,6 @@ import { createBrowserPlatform } from './host/browser/platform'
 import { syncHistory } from './host/browser/history'
 import { shareServices } from './host/browser/device'
 import Shell from './host/browser/shell.vue'
-import { registerServiceWorker } from './host/browser/serviceWorker'
 import { browserUi } from './host/browser/feedback'
 
 installMoneyRounding()
@@ -72,7 +71,8 @@ if (current?.route === loginRoute) {
   running.nav.reopen(withSearch(current.route, search), entryRoute)
 }
 
-registerServiceWorker(browserUi)
+// The installed app's worker: its own small chunk, off the path of the first screen.
+void import('./host/browser/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker(browserUi))
 
 // Browser tests reach the running app and the share services' stand-in here.
 Object.assign(window, { vendaro: { ...running, shareServices } })

@@ -1,0 +1,62 @@
+// What each screen downloads beyond the entry: its page module and view chunks with every chunk
+// they import statically (and their styles), gzip bytes, read from the build's manifest.
+import { existsSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { pages } from '../src/host/pages'
+import type { Scenario } from './scenarios'
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+
+/** A screen's own chunks may not exceed this (gzip). */
+export const screenBudget = 15 * 1024
+
+export const chunks: Scenario = {
+  name: `screen chunks beyond the entry (gzip; budget ${screenBudget / 1024} KB)`,
+  async run() {
+    const dist = path.resolve('dist')
+    const manifestFile = path.join(dist, '.vite', 'manifest.json')
+    if (!existsSync(manifestFile)) return ['no build manifest: run "npm run build" first']
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, ManifestChunk>
+    const gzipOf = new Map<string, number>()
+    const size = (file: string) => {
+      if (!gzipOf.has(file)) gzipOf.set(file, gzipSync(readFileSync(path.join(dist, file))).length)
+      return gzipOf.get(file) as number
+    }
+    // Everything the entry brings is already there when a screen opens.
+    const inEntry = new Set<string>()
+    const collect = (key: string, into: Set<string>) => {
+      const chunk = manifest[key]
+      if (!chunk || into.has(chunk.file)) return
+      into.add(chunk.file)
+      for (const css of chunk.css ?? []) into.add(css)
+      for (const next of chunk.imports ?? []) collect(next, into)
+    }
+    for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key, inEntry)
+
+    const rows: Array<{ route: string; bytes: number }> = []
+    for (const { route } of pages) {
+      const own = new Set<string>()
+      for (const ext of ['ts', 'vue']) collect(`src${route}.${ext}`, own)
+      const bytes = [...own].filter((file) => !inEntry.has(file)).reduce((sum, file) => sum + size(file), 0)
+      if (own.size) rows.push({ route, bytes })
+    }
+    rows.sort((a, b) => b.bytes - a.bytes)
+    const entry = [...inEntry].reduce((sum, file) => sum + size(file), 0)
+    const over = rows.filter((row) => row.bytes > screenBudget)
+    return [
+      `entry: ${(entry / 1024).toFixed(1)} KB`,
+      ...rows.map(
+        (row) =>
+          `${(row.bytes / 1024).toFixed(1).padStart(5)} KB  ${row.route}${row.bytes > screenBudget ? '  (over budget)' : ''}`,
+      ),
+      over.length ? `${over.length} screens over budget` : `every screen within budget (${rows.length} screens)`,
+    ]
+  },
+}
