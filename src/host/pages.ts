@@ -10,6 +10,8 @@ export interface TitleButton {
   /** Draw the text with the app's icon font. */
   iconFont?: boolean
   color?: string
+  /** The spoken name of a button that shows only an icon. */
+  label?: string
 }
 
 export interface TitleSearchInput {
@@ -48,7 +50,17 @@ export const pages = [
   {
     route: '/pages/coupon/coupon',
     title: '优惠券中心',
-    buttons: [{ float: 'right', width: 48, text: '\ue63f', fontSize: 32, iconFont: true, color: accentColor }],
+    buttons: [
+      {
+        float: 'right',
+        width: 48,
+        text: '\ue63f',
+        fontSize: 32,
+        iconFont: true,
+        color: accentColor,
+        label: '我的优惠券',
+      },
+    ],
   },
   { route: '/pages/coupon/myCoupon', title: '我的优惠券' },
   { route: '/pages/notice/notice', title: '公告中心', refresh: true },

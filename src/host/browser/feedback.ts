@@ -70,6 +70,11 @@ export const browserUi: Ui = {
   },
   async showModal(options) {
     const { showDialog } = await import('./dialog')
+    // The dialog takes the focus when it opens; it goes back to the control that opened it.
+    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    const giveBack = () => {
+      if (returnTo?.isConnected) returnTo.focus()
+    }
     return showDialog({
       title: options.title || undefined,
       message: options.content ?? '',
@@ -79,15 +84,19 @@ export const browserUi: Ui = {
       confirmButtonColor: 'var(--color-accent)',
       closeOnPopstate: false,
     }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
+      () => (giveBack(), { confirm: true, cancel: false }),
+      () => (giveBack(), { confirm: false, cancel: true }),
     )
   },
   showActionSheet(options) {
     actionSheet.resolve?.(-1)
-    return new Promise((resolve) => {
+    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    return new Promise<number>((resolve) => {
       actionSheet.items = options.itemList
-      actionSheet.resolve = resolve
+      actionSheet.resolve = (index) => {
+        if (returnTo?.isConnected) returnTo.focus()
+        resolve(index)
+      }
       actionSheet.requested = true
       actionSheet.show = true
     })

@@ -1,0 +1,219 @@
+// Every screen the browser tests open, checked against WCAG 2 A/AA with axe-core as the member sees
+// it: its content arrived, and again with its sheets open. A new screen joins with one row.
+import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './axe'
+import { demoToken, openApp, screen, useStack, type Page, type Stack } from './fixtures'
+
+const stack = useStack()
+
+/** An ordinary goods item on sale with step 1 and stock, with its first specification. */
+function ordinaryGoods(s: Stack): { id: number; mch_id: number; attr_ids: string } {
+  return s.db
+    .prepare(
+      `SELECT g.id, g.mch_id, s.attr_ids FROM goods g JOIN goods_specs s ON s.goods_id = g.id
+        WHERE g.on_sale = 1 AND g.goods_type = 0 AND g.goods_pre = 0 AND g.cart_multiple = 1
+          AND g.buy_min_num = 0 AND g.buy_max_num = 0 AND s.stock >= 10
+          AND EXISTS (SELECT 1 FROM coupons c WHERE c.mch_id = g.mch_id)
+        ORDER BY g.id, s.id LIMIT 1`,
+    )
+    .get() as { id: number; mch_id: number; attr_ids: string }
+}
+
+function attrRecords(s: Stack, attrIds: string) {
+  return s.db
+    .prepare(
+      `SELECT a.group_id AS attr_group_id, g.name AS attr_group_name, a.id AS attr_id, a.name AS attr_name
+       FROM attrs a JOIN attr_groups g ON g.id = a.group_id
+       WHERE a.id IN (SELECT value FROM json_each(?)) ORDER BY g.sort, g.id`,
+    )
+    .all(attrIds)
+}
+
+/** One line of an ordinary goods item in the demo member's cart. */
+async function cartWithGoods(s: Stack) {
+  const token = await demoToken(s)
+  const goods = ordinaryGoods(s)
+  const added = await s.call('POST', '/cart/add-cart', {
+    access_token: token,
+    goods_id: goods.id,
+    num: 1,
+    attr: JSON.stringify(attrRecords(s, goods.attr_ids)),
+  })
+  expect(added.code).toBe(0)
+  return goods
+}
+
+/** The order of one goods item, as buying at once hands it to order confirmation. */
+function boughtGoods(s: Stack): string {
+  const goods = ordinaryGoods(s)
+  return JSON.stringify([
+    {
+      mch_id: String(goods.mch_id),
+      goods_list: [{ goods_id: String(goods.id), num: 1, attr: attrRecords(s, goods.attr_ids) }],
+    },
+  ])
+}
+
+interface Row {
+  name: string
+  /** Open the screen and wait until its content has arrived. */
+  open(page: Page): Promise<void>
+  /** Further states to check on the same screen: open a sheet, then check again. */
+  states?: Array<[string, (page: Page) => Promise<void>]>
+  loggedOut?: boolean
+}
+
+const visible = (page: Page, text: string) => screen(page).getByText(text, { exact: true }).first().waitFor()
+
+const rows: Row[] = [
+  {
+    name: 'login',
+    loggedOut: true,
+    open: async (page) => {
+      await openApp(page, stack, '/pages/login/login')
+      await visible(page, '新用户注册')
+    },
+  },
+  {
+    name: 'home',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/index/index')
+      await screen(page).locator('.home-goods').first().waitFor()
+    },
+  },
+  {
+    name: 'category',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/shop/shop')
+      await screen(page).locator('.shop-branch').first().waitFor()
+    },
+  },
+  {
+    name: 'goods detail',
+    open: async (page) => {
+      const goods = ordinaryGoods(stack)
+      await openApp(page, stack, `/pages/goods/goodsDetail?goods_id=${goods.id}&web_mch_id=${goods.mch_id}`)
+      await screen(page).getByRole('heading', { name: '商品详情' }).waitFor()
+    },
+    states: [
+      [
+        'specification sheet',
+        async (page) => {
+          await screen(page).getByText('选择', { exact: true }).click()
+          await page.locator('.van-popup:visible', { hasText: '请选择规格' }).waitFor()
+        },
+      ],
+    ],
+  },
+  {
+    name: 'cart',
+    open: async (page) => {
+      await cartWithGoods(stack)
+      await openApp(page, stack, '/pages/shoppingcar/shoppingcar')
+      await screen(page).locator('.shop-car-item').first().waitFor()
+    },
+    states: [
+      [
+        'coupon panel',
+        async (page) => {
+          await screen(page).locator('.shop-car-item').first().getByText('领券').click()
+          await page.locator('.coupon-panel:visible').getByText('领券', { exact: true }).waitFor()
+        },
+      ],
+    ],
+  },
+  {
+    name: 'all-goods list',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/goods/goodsAllList/goodsAllList')
+      await screen(page).locator('.goods-all-list-item, .van-list').first().waitFor()
+      await page.waitForTimeout(300)
+    },
+  },
+  ...[0, 1, 2].map((index): Row => ({
+    name: `promotions list, tab ${index}`,
+    open: async (page) => {
+      await openApp(page, stack, `/pages/goods/goodsList?index=${index}`)
+      await page.waitForLoadState('networkidle')
+    },
+  })),
+  {
+    name: 'search',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/search/search')
+      await page.waitForLoadState('networkidle')
+    },
+  },
+  {
+    name: 'quick order',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/goods/buyList')
+      await page.waitForLoadState('networkidle')
+    },
+  },
+  {
+    name: 'order confirmation',
+    open: async (page) => {
+      await openApp(page, stack, `/pages/order/order?type=0&mch_list=${encodeURIComponent(boughtGoods(stack))}`)
+      await screen(page).locator('.order-group').first().waitFor()
+    },
+    states: [
+      [
+        'group coupon panel',
+        async (page) => {
+          const label = screen(page).locator('.coupon-label').first()
+          if (await label.count()) {
+            await label.click()
+            await page.locator('.coupon-panel:visible').waitFor()
+          }
+        },
+      ],
+    ],
+  },
+  {
+    name: 'discount goods',
+    open: async (page) => {
+      const ids = (
+        stack.db.prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 3').all() as Array<{
+          id: number
+        }>
+      ).map((row) => row.id)
+      await openApp(page, stack, `/pages/goods/discountGoods/discountGoods?goods_idx=${ids.join(',')}`)
+      await screen(page).locator('.goods-all-list-item').first().waitFor()
+    },
+  },
+  {
+    name: 'payment',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/payment/payment?order_no=A1&total_price=12.00')
+      await page.waitForLoadState('networkidle')
+    },
+  },
+  {
+    name: 'address list',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/address_list/address_list')
+      await page.waitForLoadState('networkidle')
+    },
+  },
+  {
+    name: 'address form',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/address/address')
+      await page.waitForLoadState('networkidle')
+    },
+  },
+]
+
+describe('accessibility of every screen', () => {
+  it.each(rows)('$name meets WCAG 2 A/AA', async (row) => {
+    const page = row.loggedOut ? await stack.newPage() : await stack.loggedInPage()
+    await row.open(page)
+    await expectAccessible(page, row.name)
+    for (const [state, reach] of row.states ?? []) {
+      await reach(page)
+      await page.waitForTimeout(350)
+      await expectAccessible(page, `${row.name}, ${state}`)
+    }
+  })
+})
