@@ -217,3 +217,66 @@ describe('accessibility of every screen', () => {
     }
   })
 })
+
+/**
+ * Page zoom at 200 %: a phone 375 px wide lays the screen out in 188 CSS pixels with every text twice
+ * its size. Nothing may reach past the screen's edge or be cut inside its own box.
+ */
+async function clipped(page: Page, selectors: string[]): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    const problems: string[] = []
+    const width = document.documentElement.clientWidth
+    for (const selector of wanted) {
+      const elements = [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => e.offsetParent !== null)
+      if (elements.length === 0) problems.push(`${selector}: not drawn`)
+      for (const element of elements.slice(0, 4)) {
+        const box = element.getBoundingClientRect()
+        if (box.left < -1 || box.right > width + 1)
+          problems.push(`${selector}: past the edge (${box.left}..${box.right})`)
+        if (element.scrollWidth > element.clientWidth + 1)
+          problems.push(`${selector}: cut (${element.scrollWidth} > ${element.clientWidth})`)
+        if (element.scrollHeight > element.clientHeight + 2)
+          problems.push(`${selector}: cut (${element.scrollHeight} > ${element.clientHeight})`)
+      }
+    }
+    return problems
+  }, selectors)
+}
+
+describe('layouts at 200 % text size', () => {
+  const zoomed = { width: 188, height: 370 }
+  it.each<[string, (page: Page) => Promise<void>, string[]]>([
+    [
+      'goods detail',
+      async (page) => {
+        const goods = ordinaryGoods(stack)
+        await openApp(page, stack, `/pages/goods/goodsDetail?goods_id=${goods.id}&web_mch_id=${goods.mch_id}`)
+        await screen(page).getByRole('heading', { name: '商品详情' }).waitFor({ state: 'attached' })
+      },
+      ['.price-block .price', '.buy-bar .cart', '.buy-bar .buy'],
+    ],
+    [
+      'cart',
+      async (page) => {
+        await cartWithGoods(stack)
+        await openApp(page, stack, '/pages/shoppingcar/shoppingcar')
+        await screen(page).locator('.shop-car-item').first().waitFor()
+      },
+      ['.cart-line .price', '.cart-bar .action', '.quantity-stepper'],
+    ],
+    [
+      'all-goods list',
+      async (page) => {
+        await openApp(page, stack, '/pages/goods/goodsAllList/goodsAllList')
+        await screen(page).locator('.goods-all-list-item').first().waitFor()
+      },
+      ['.goods-all-list-item .price', '.goods-all-list-item .stock'],
+    ],
+  ])('%s keeps its prices and buttons whole', async (_name, open, selectors) => {
+    const page = await stack.loggedInPage()
+    await page.setViewportSize(zoomed)
+    await open(page)
+    await page.waitForTimeout(300)
+    expect(await clipped(page, selectors)).toEqual([])
+  })
+})
