@@ -54,6 +54,18 @@ function boughtGoods(s: Stack): string {
   ])
 }
 
+/** One of the demo member's seeded orders, by what it has been through. */
+function demoOrder(s: Stack, where: string): { id: number; order_no: string; union_no: string | null } {
+  const order = s.db
+    .prepare(
+      `SELECT o.id, o.order_no, o.union_no FROM orders o JOIN members m ON m.id = o.member_id
+        WHERE m.mobile = ? AND ${where} ORDER BY o.id LIMIT 1`,
+    )
+    .get(s.settings.demoMobile) as { id: number; order_no: string; union_no: string | null } | undefined
+  if (!order) throw new Error(`no seeded order where ${where}`)
+  return order
+}
+
 interface Row {
   name: string
   /** Open the screen and wait until its content has arrived. */
@@ -187,6 +199,37 @@ const rows: Row[] = [
     open: async (page) => {
       await openApp(page, stack, '/pages/payment/payment?order_no=A1&total_price=12.00')
       await page.waitForLoadState('networkidle')
+    },
+  },
+  ...[0, 1, 2, 3, 4].map((status): Row => ({
+    name: `order list, tab ${status}`,
+    open: async (page) => {
+      await openApp(page, stack, `/pages/order/orderList?status=${status}`)
+      await page.waitForLoadState('networkidle')
+    },
+  })),
+  {
+    name: 'order detail',
+    open: async (page) => {
+      const order = demoOrder(stack, 'o.is_pay = 1 AND o.is_send = 1 AND o.is_confirm = 0 AND o.is_cancel = 0')
+      await openApp(page, stack, `/pages/order/orderDetail?order_id=${order.id}&status=2`)
+      await page.waitForLoadState('networkidle')
+    },
+  },
+  {
+    name: 'logistics',
+    open: async (page) => {
+      const order = demoOrder(stack, "o.is_send = 1 AND o.express_no != ''")
+      await openApp(page, stack, `/pages/express/express?order_id=${order.id}`)
+      await page.waitForLoadState('networkidle')
+    },
+  },
+  {
+    name: 'corporate account',
+    open: async (page) => {
+      const order = demoOrder(stack, "o.union_no LIKE 'U%' AND o.is_pay = 0 AND o.is_cancel = 0")
+      await openApp(page, stack, `/pages/corporateAccount/corporateAccount?order_no=${order.union_no}`)
+      await screen(page).locator('.account-block').first().waitFor()
     },
   },
   {
