@@ -31,9 +31,12 @@ export interface AppDeps {
   platform: Platform
   nav: Navigation
   api: Catalogue
+  /** Restart at the login screen; several asks at once open it once. */
+  restartAtLogin?: () => void
 }
 
-export function createAppObject({ platform, nav, api }: AppDeps): AppObject {
+export function createAppObject({ platform, nav, api, restartAtLogin }: AppDeps): AppObject {
+  const toLogin = restartAtLogin ?? (() => nav.reLaunch(loginOnExpiredSession))
   const globalData: GlobalData = { edition: 0, isSuccess: false }
 
   function registerPush(): void {
@@ -73,7 +76,7 @@ export function createAppObject({ platform, nav, api }: AppDeps): AppObject {
     globalData,
     loginLand() {
       if (platform.storage.get(keys.accessToken) === '') {
-        nav.reLaunch(loginOnExpiredSession)
+        toLogin()
         return false
       }
       return undefined

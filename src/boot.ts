@@ -13,6 +13,7 @@ import type { Platform } from './host/platform'
 import { createCatalogue } from './service/catalogue'
 import { createClient } from './service/client'
 import { createCartStore } from './store/index'
+import { loginOnExpiredSession, loginRoute } from './routes'
 
 export interface BootOptions {
   platform: Platform
@@ -46,16 +47,28 @@ export function boot(options: BootOptions): RunningApp {
     mount: options.mount,
     onChange: options.onChange,
   })
+  // An ended session may be reported by every request in flight at once: the login screen opens
+  // once, and not again while it is the only screen.
+  let restarting = false
+  const restartAtLogin = () => {
+    const top = services.nav.current()
+    if (restarting || (top?.route === loginRoute && services.nav.stack.length === 1)) return
+    restarting = true
+    services.nav.reLaunch(loginOnExpiredSession)
+    void services.nav.settled().then(() => {
+      restarting = false
+    })
+  }
   services.client = createClient({
     serverUrl: options.serverUrl,
     http: platform.http,
     storage: platform.storage,
     hideLoading: () => platform.ui.hideLoading(),
-    reLaunch: (url) => services.nav.reLaunch(url),
+    reLaunch: restartAtLogin,
     now: () => platform.timers.now(),
   })
   services.api = createCatalogue(services.client)
-  services.app = createAppObject(services)
+  services.app = createAppObject({ ...services, restartAtLogin })
   services.store = createCartStore({ ui: platform.ui })
   return services
 }

@@ -461,3 +461,251 @@ describe.each(screens)('$route $query', (screen) => {
     if (loading.length > 0) expect(loading.at(-1)).toEqual({ type: 'hideLoading' })
   })
 })
+
+// ---- A misbehaving service: what the member sees. Each case asserts the visible outcome: a message
+// and a way on, no bad text, nothing submittable that should not be.
+
+type Shown = Page & { shows: Record<string, unknown>; reload?: () => void }
+
+async function openScreen(route: Route, query: QueryInput, answers: Partial<Record<OperationName, Scripted>>) {
+  const app = createTestApp({ storage: { access_token: 'tok' } })
+  for (const [name, answer] of Object.entries(answers)) app.service.answer(name as OperationName, answer as Scripted)
+  app.nav.reLaunch(route, query)
+  await app.flush()
+  return Object.assign(app, { page: app.top<Shown>() })
+}
+
+const outages: Array<[string, Scripted]> = [
+  ['no connection', 'transport-failure'],
+  ['HTTP 500', { status: 500 }],
+  ['HTTP 502', { status: 502 }],
+  ['a body that is not JSON', { status: 200, body: '<html>' }],
+  ['an answer without data', { code: 0, msg: '' }],
+]
+
+/** Screens that load what they show, with the operation of their load. */
+const loading: Array<[Route, QueryInput, OperationName]> = [
+  ['/pages/index/index', {}, 'Index'],
+  ['/pages/shop/shop', {}, 'CatList'],
+  ['/pages/goods/goodsList', { index: 0 }, 'GoodsList'],
+  ['/pages/goods/goodsList', { index: 1 }, 'MiaoshaGoodsList'],
+  ['/pages/goods/goodsList', { index: 2 }, 'PackageList'],
+  ['/pages/goods/goodsAllList/goodsAllList', {}, 'GoodsList'],
+  ['/pages/goods/buyList', {}, 'GoodsBuyData'],
+  ['/pages/goods/discountGoods/discountGoods', { goods_idx: '5,6' }, 'CouponGoods'],
+  ['/pages/shoppingcar/shoppingcar', {}, 'CartList'],
+  ['/pages/goods/goodsDetail', { goods_id: '5', web_mch_id: '2' }, 'GoodsDetail'],
+  ['/pages/goods/goodsDetail', { goods_type: 2, goods_id: '5' }, 'MiaoshaDetails'],
+  ['/pages/order/order', { type: 0, mch_list: ordinaryGoods }, 'OrderNewSubmitPreview'],
+  ['/pages/order/order', { type: 2, mch_list: '[{"goods_id":"5","num":1}]' }, 'OrderPackageSubmitPreview'],
+  ['/pages/address_list/address_list', { type: 1 }, 'AddressList'],
+]
+
+describe('an outage is not an empty screen', () => {
+  describe.each(loading)('%s %j', (route, query, operation) => {
+    it.each(outages)('says the load failed on %s and loads again on "重新加载"', async (_, answer) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const app = await openScreen(route, query, { [operation]: answer })
+      expect(app.page.shows.loadFailed).toBe(true)
+      expect(app.page.shows.empty ?? false).toBe(false)
+      expect(app.page.shows.loaded ?? false).toBe(false)
+      const sent = app.service.sent(operation).length
+      app.page.reload?.()
+      await app.flush()
+      expect(app.service.sent(operation).length).toBe(sent + 1)
+    })
+  })
+
+  it('says so for a goods detail opened without an id, and asks nothing', async () => {
+    const app = await openScreen('/pages/goods/goodsDetail', {}, {})
+    expect(app.page.shows.loadFailed).toBe(true)
+    expect(app.service.sent('GoodsDetail')).toHaveLength(0)
+    ;(app.page.addCart as () => void)()
+    ;(app.page.BuyNow as () => void)()
+    await app.flush()
+    expect(app.service.sent('addCart')).toHaveLength(0)
+    expect(app.topInstance().route).toBe('/pages/goods/goodsDetail')
+  })
+})
+
+/** Texts money and counts must never be shown as. */
+const badText = /￥\s*(abc|-|1e)|1e\+23|数量:\s*abc|NaN|undefined/
+
+function shownTexts(value: unknown, seen = new Set<unknown>()): string[] {
+  if (typeof value === 'string') return [value]
+  if (typeof value === 'number') return [String(value)]
+  if (!value || typeof value !== 'object' || seen.has(value)) return []
+  seen.add(value)
+  return Object.values(value).flatMap((inner) => shownTexts(inner, seen))
+}
+
+const badPrices = ['abc', '-12.50', '1e+23', 1e23, -3]
+
+describe('money and counts that are not plain numbers', () => {
+  it.each(badPrices)('leave list tiles priced %j out', async (price) => {
+    const list = [
+      { id: 1, name: '坏', price, original_price: '9.00', inventory: 3 },
+      { id: 2, name: '好', price: '12.50', original_price: '15.00', inventory: 3 },
+    ]
+    const app = await openScreen(
+      '/pages/goods/goodsAllList/goodsAllList',
+      {},
+      {
+        GoodsList: { code: 0, data: { list, page_count: 1 } },
+      },
+    )
+    const data = app.page.data as { list: Array<{ name: string }> }
+    expect(data.list.map((e) => e.name)).toEqual(['好'])
+    expect(shownTexts(app.page.data).filter((t) => badText.test(t))).toEqual([])
+  })
+
+  it.each(badPrices)('leave the goods detail priced %j unpriced and not buyable', async (price) => {
+    const app = await openScreen(
+      '/pages/goods/goodsDetail',
+      { goods_id: '5', web_mch_id: '2' },
+      {
+        GoodsDetail: {
+          code: 0,
+          data: { name: '矿泉水', min_price: price, max_price: '20.00', price_equal: 0, attr_group_list: [] },
+        },
+      },
+    )
+    expect(app.page.shows.priceText).toBe('暂无报价')
+    expect(shownTexts(app.page.shows).filter((t) => badText.test(t))).toEqual([])
+    ;(app.page.addCart as () => void)()
+    ;(app.page.BuyNow as () => void)()
+    await app.flush()
+    expect(app.service.sent('addCart')).toHaveLength(0)
+    expect(app.topInstance().route).toBe('/pages/goods/goodsDetail')
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a price that is no number', { unitPrice: 'abc', num: 1 }],
+    ['a negative price', { unitPrice: '-12.50', num: 1 }],
+    ['a quantity that is no number', { unitPrice: '5.00', num: 'abc' }],
+  ])('mark a cart line with %s and keep it out of the selection and the total', async (_, fields) => {
+    const line = (cart_id: number, over: Record<string, unknown>) => ({
+      cart_id,
+      goods_id: cart_id,
+      mch_id: 2,
+      goods_name: `商品${cart_id}`,
+      max_num: 50,
+      cart_multiple: 1,
+      buy_min_num: 0,
+      buy_max_num: 0,
+      ...over,
+    })
+    const app = await openScreen(
+      '/pages/shoppingcar/shoppingcar',
+      {},
+      {
+        CartList: {
+          code: 0,
+          data: { mch_list: [{ id: 2, name: '甲', list: [line(1, fields), line(2, { unitPrice: '5.00', num: 2 })] }] },
+        },
+      },
+    )
+    ;(app.page.selectAll as () => void)()
+    const store = (
+      app.page as unknown as {
+        store: { state: { cartGroups: Array<{ list: Array<Record<string, unknown>> }> }; money: string }
+      }
+    ).store
+    const [broken, sound] = store.state.cartGroups[0].list
+    expect(broken.unavailable).toBe(true)
+    expect(broken.checked).toBe(false)
+    expect(sound.checked).toBe(true)
+    expect(store.money).toBe('10.00')
+    expect(shownTexts(store.state).filter((t) => badText.test(t))).toEqual([])
+  })
+})
+
+describe('a preview with broken entries', () => {
+  const group = (goods_list: unknown[], total_price: unknown = '5.00') => ({
+    name: '甲商行',
+    goods_list,
+    total_price,
+    coupon_list: [],
+  })
+  const sound = { goods_name: '矿泉水', price: '5.00', num: 1 }
+
+  it.each<[string, unknown]>([
+    ['a null line', group([null, sound])],
+    ['a line that is text', group(['x', sound])],
+    ['a line priced "abc"', group([{ ...sound, price: 'abc' }, sound])],
+    ['a line with quantity "abc"', group([{ ...sound, num: 'abc' }, sound])],
+    ['a group total "1e+23"', group([sound], '1e+23')],
+  ])('keeps the goods it can show, says why, and submits nothing with %s', async (_, broken) => {
+    const app = await openScreen(
+      '/pages/order/order',
+      { type: 0, mch_list: ordinaryGoods, address_id: 3 },
+      {
+        OrderNewSubmitPreview: { code: 0, data: { mch_list: [broken], address: { id: 3, name: '张三' } } },
+      },
+    )
+    const data = app.page.data as { mch_list: Array<{ goods_list: unknown[] }>; previewProblem: string }
+    expect(data.mch_list).toHaveLength(1)
+    expect(data.previewProblem).toBe('订单中有商品信息有误，暂不能提交')
+    ;(app.page.submit as () => void)()
+    await app.flush()
+    expect(app.service.sent('OrderNewSubmit')).toHaveLength(0)
+    expect(app.toasts().at(-1)).toBe('订单中有商品信息有误，暂不能提交')
+  })
+})
+
+describe('a lost answer to a submit', () => {
+  it.each<[string, OperationName, OperationName, QueryInput]>([
+    ['an ordinary order', 'OrderNewSubmitPreview', 'OrderNewSubmit', { type: 0, mch_list: ordinaryGoods }],
+    [
+      'a seckill order',
+      'OrderMiaoshaSubmitPreview',
+      'OrderMiaoshaSubmit',
+      { type: 1, mch_list: '[{"goods_id":"5","num":1}]' },
+    ],
+    [
+      'a package order',
+      'OrderPackageSubmitPreview',
+      'OrderPackageSubmit',
+      { type: 2, mch_list: '[{"goods_id":"5","num":1}]' },
+    ],
+  ])(
+    'tells that %s may have been placed, sends no second, and leads to "待付款"',
+    async (_, preview, submit, query) => {
+      const entry = {
+        mch_list: [{ name: '甲', goods_list: [], total_price: '5.00', coupon_list: [] }],
+        list: [],
+        total_price: '5.00',
+      }
+      const app = await openScreen('/pages/order/order', query, {
+        [preview]: { code: 0, data: { ...entry, address: { id: 3 } } },
+        [submit]: 'transport-failure',
+      })
+      ;(app.page.submit as () => void)()
+      await app.flush()
+      ;(app.page.submit as () => void)()
+      await app.flush()
+      expect(app.service.sent(submit)).toHaveLength(1)
+      const modal = app.events.find((e) => e.type === 'modal')
+      expect(modal).toMatchObject({ options: { confirmText: '查看订单' } })
+      expect(app.topInstance().route).toBe('/pages/order/orderList')
+      expect(app.topInstance().query).toMatchObject({ status: '0' })
+    },
+  )
+})
+
+describe('an invalid session everywhere', () => {
+  it.each<[Route, QueryInput]>([
+    ['/pages/index/index', {}],
+    ['/pages/shoppingcar/shoppingcar', {}],
+    ['/pages/goods/goodsDetail', { goods_id: '5', web_mch_id: '2' }],
+  ])('opens the login screen once from %s', async (route, query) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const app = createTestApp({ storage: { access_token: 'tok' } })
+    for (const name of Object.keys(operations) as OperationName[]) app.service.answer(name, { code: -1, msg: '' })
+    app.nav.reLaunch(route, query)
+    await app.flush()
+    const logins = app.events.filter((e) => e.type === 'reLaunch' && e.url.startsWith('/pages/login/login'))
+    expect(logins).toHaveLength(1)
+    expect(app.nav.stack.map((p) => p.route)).toEqual(['/pages/login/login'])
+  })
+})

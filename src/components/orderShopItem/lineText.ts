@@ -1,6 +1,6 @@
 // The texts of a goods line on order confirmation.
 import type { LineAttr, PackageLine } from '../../service/types/order'
-import { text } from '../../service/readers'
+import { count, moneyShown, records, text } from '../../service/readers'
 
 type PackagePart = NonNullable<PackageLine['attr_list']>[number]
 
@@ -9,6 +9,16 @@ export const specText = (attr: LineAttr): string => `${text(attr.attr_group_name
 
 /** One part of a package's contents: its name, two spaces, "x" and its quantity. */
 export const packagePartText = (part: PackagePart): string => `${text(part.attr_list?.name)}  x${text(part.num)}`
+
+/** The goods lines of a list field: records only, so a null or malformed entry never breaks the others. */
+export const lineRecords = <T extends object>(list: unknown): T[] => records<T>(list)
+
+/** What a line shows for its price and quantity: money and counts that are not numbers are never shown. */
+export function lineFigures(line: { price?: unknown; num?: unknown }): { price: string; num: string } {
+  const price = moneyShown(line.price)
+  const num = count(line.num)
+  return { price: price === undefined ? '暂无报价' : `￥${price}`, num: num === undefined ? '' : String(num) }
+}
 
 /** The entries of a list field, or none when the field is not a list. */
 export const entries = <T>(list: T[] | undefined | unknown): T[] => (Array.isArray(list) ? (list as T[]) : [])

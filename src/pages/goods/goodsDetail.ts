@@ -5,7 +5,8 @@ import { definePage } from '../../context'
 import type { Query } from '../../host/types'
 import { createCountdown } from '../../components/seckill/seckill'
 import { readSpecification } from '../../service/types/goodsDetail'
-import { codeOf, integer, isOk, quantity as quantityOf } from '../../service/readers'
+import { codeOf, integer, isOk, isRecord, quantity as quantityOf } from '../../service/readers'
+import { createLoad } from '../../components/loadFailed/loadFailed'
 import { goodsDetailRoute, orderRoute, promotionsRoute, cartRoute } from '../../routes'
 import {
   DISCOUNT,
@@ -72,15 +73,25 @@ export default definePage((ctx) => {
   let ready = false
   let loaded = false
 
+  // A heading that could not be measured (not drawn yet) is measured again at the next scroll.
+  let measuring = false
+  let lastScroll = 0
+
   function measureOnce() {
-    if (measured || !ready || !loaded) return
-    measured = true
+    if (measured || measuring || !ready || !loaded) return
+    measuring = true
     void nextTick(() =>
       ctx.ui.measure(detailAnchor).then((rect) => {
-        if (rect) data.goodsDetailScroll = Math.round(rect.top) + 80
+        measuring = false
+        if (!rect) return
+        measured = true
+        data.goodsDetailScroll = Math.round(rect.top) + 80
+        data.topActive = lastScroll > data.goodsDetailScroll - 80
       }),
     )
   }
+
+  const load = createLoad()
 
   const toast = ctx.toast
   const showAll = (result: QuantityResult) => result.toasts.forEach((title) => toast(title))
@@ -106,6 +117,10 @@ export default definePage((ctx) => {
     cartButton: computed(() => showsCartButton(data.goods_type, data.goods_pre)),
     specsText: computed(() => (data.specsVal !== '' ? `已选 ${data.specsVal}` : '请选择规格')),
     countdown: computed(() => countdown.state.remaining),
+    /** The goods could not be loaded (no answer, no data, or no goods id): nothing is drawn from zeros. */
+    loadFailed: computed(() => load.state.failed),
+    /** The goods have been loaded: the price block and the purchase bar show. */
+    loaded: computed(() => load.state.done && !load.state.failed),
     /** Ordinary and discount goods show their sales, coupons and business. */
     sales: computed(() => sellsByBusiness()),
     couponRow: computed(() => sellsByBusiness() && data.couponList.length > 0),
@@ -144,6 +159,13 @@ export default definePage((ctx) => {
       data.web_mch_id = businessOf(query.web_mch_id)
       data.goods_type = goodsKindOf(query.goods_type)
       data.seckill = data.goods_type === SECKILL
+      page.reload()
+    },
+    /** Load the goods (again, after a failed load). */
+    reload() {
+      load.start()
+      // Without a goods id there is nothing to ask for.
+      if (data.goods_id === '') return load.fail()
       const request = loadRequest(data.goods_type, data.goods_id)
       ctx.ui.showLoading({ title: '加载中' })
       const pending =
@@ -152,35 +174,44 @@ export default definePage((ctx) => {
           : request.operation === 'PackageDetail'
             ? ctx.api.PackageDetail(request.params)
             : ctx.api.GoodsDetail(request.params)
-      pending.then((answer) => {
-        if (codeOf(answer) === 1) {
-          ctx.toastMsg(answer)
-          ctx.timers.setTimeout(() => ctx.nav.navigateBack(), 2000)
-          return
-        }
-        Object.assign(data, fieldsFromAnswer(data.goods_type, answer?.data, data.web_mch_id))
-        data.attr = data.goods_attr_list.map(() => null)
-        if (data.goods_type === SECKILL) countdown.start(data.goods_begin_end)
-        const groups = data.goods_attr_list
-        if (data.goods_type !== PACKAGE && groups.length === 1 && groups[0].attr_list.length > 0) {
-          page.changeSpecs(0, 0)
-        }
-        // Without attribute groups the choice is complete as it stands: its one specification's
-        // price and stock are looked up at once, or the goods could never be bought.
-        if ((data.goods_type === ORDINARY || data.goods_type === DISCOUNT) && groups.length === 0) {
-          page.getGoodsAttrList([])
-        }
-        ctx.ui.hideLoading()
-        loaded = true
-        measureOnce()
-      }, transportFailed)
+      pending.then(
+        (answer) => {
+          if (codeOf(answer) === 1) {
+            ctx.toastMsg(answer)
+            ctx.timers.setTimeout(() => ctx.nav.navigateBack(), 2000)
+            return
+          }
+          if (!isRecord(answer?.data)) {
+            ctx.ui.hideLoading()
+            return load.fail()
+          }
+          load.succeed()
+          Object.assign(data, fieldsFromAnswer(data.goods_type, answer?.data, data.web_mch_id))
+          data.attr = data.goods_attr_list.map(() => null)
+          if (data.goods_type === SECKILL) countdown.start(data.goods_begin_end)
+          const groups = data.goods_attr_list
+          if (data.goods_type !== PACKAGE && groups.length === 1 && groups[0].attr_list.length > 0) {
+            page.changeSpecs(0, 0)
+          }
+          ctx.ui.hideLoading()
+          // Without attribute groups the choice is complete as it stands: once a business is chosen,
+          // its one specification's price and stock are looked up (after the load's indicator has
+          // gone, so the lookup keeps its own); a refusal then shows nothing, and buying says "库存不足".
+          if (sellsByBusiness() && groups.length === 0 && hasBusiness()) page.getGoodsAttrList([], true)
+          loaded = true
+          measureOnce()
+        },
+        () => load.fail(),
+      )
     },
     onReady() {
       ready = true
       measureOnce()
     },
     onPageScroll(event: { scrollTop: number }) {
-      data.topActive = event.scrollTop > data.goodsDetailScroll - 80
+      lastScroll = event.scrollTop
+      data.topActive = measured && event.scrollTop > data.goodsDetailScroll - 80
+      measureOnce()
     },
     onUnload() {
       countdown.stop()
@@ -255,10 +286,13 @@ export default definePage((ctx) => {
       else page.getGoodsAttrList(ids)
     },
     /** Price and stock of the chosen specification of ordinary and discount goods. */
-    getGoodsAttrList(ids: Array<number | string>) {
+    getGoodsAttrList(ids: Array<number | string>, quiet = false) {
       ctx.ui.showLoading({ title: '加载中' })
       ctx.api.GoodsAttrInfo({ goods_id: data.goods_id, attr_list: JSON.stringify(ids) }).then((answer) => {
-        if (codeOf(answer) === 1) return void ctx.toastMsg(answer)
+        if (codeOf(answer) === 1) {
+          if (!quiet) ctx.toastMsg(answer)
+          return
+        }
         takeSpecification(answer, false)
       }, transportFailed)
     },
@@ -286,7 +320,7 @@ export default definePage((ctx) => {
       data.buy_num = result.quantity
     },
     addCart() {
-      if (addingToCart) return
+      if (addingToCart || !load.state.done || load.state.failed) return
       if (data.priceUnreadable) return toast(unbuyableText)
       if (!hasBusiness()) return toast('请选择经销商')
       if (!complete()) return toast('请选择完整规格')
@@ -306,6 +340,7 @@ export default definePage((ctx) => {
     BuyNow() {
       const kind = data.goods_type
       const S = data.goods_stock_num
+      if (!load.state.done || load.state.failed) return
       if (data.priceUnreadable) return toast(unbuyableText)
       if (kind === SECKILL) {
         if (data.goods_end_time < Math.floor(ctx.timers.now() / 1000)) {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
-import { openPage } from '../../../test/harness'
+import { openPage, type Scripted } from '../../../test/harness'
 import type { PageOf } from '../../context'
 import type login from './login'
+import { unreachableText } from './login'
 
 type Login = PageOf<typeof login>
 
@@ -105,14 +106,19 @@ describe('sending Login', () => {
     expect(app.service.sent('Login')).toHaveLength(2)
   })
 
-  it('lets the member try again after a transport failure, showing nothing', async () => {
+  it.each<[string, Scripted]>([
+    ['a transport failure (blocked or offline)', 'transport-failure'],
+    ['an HTTP error', { status: 502 }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+  ])('says the service cannot be reached after %s, and lets the member try again', async (_name, answer) => {
     const app = await loginScreen()
-    app.service.answerOnce('Login', 'transport-failure')
+    app.service.answerOnce('Login', answer)
     fill(app.page, '13800138000', '123456', true)
     app.page.login()
     await app.flush()
-    expect(app.toasts()).toEqual([])
-    expect(app.events.at(-1)).toEqual({ type: 'hideLoading' })
+    expect(app.toasts()).toEqual([unreachableText])
+    const loading = app.events.filter((e) => e.type === 'loading' || e.type === 'hideLoading')
+    expect(loading.at(-1)).toEqual({ type: 'hideLoading' })
     app.page.login()
     expect(app.service.sent('Login')).toHaveLength(2)
   })

@@ -5,6 +5,10 @@ import { keys } from '../../host/keys'
 import type { Query } from '../../host/types'
 import { homeRoute } from '../../routes'
 import { readLogin } from '../../service/types/login'
+import { codeOf } from '../../service/readers'
+
+/** A login that got no answer the app can read: blocked, offline, an HTTP error or a body that is not JSON. */
+export const unreachableText = '无法连接服务，请检查网络后重试'
 
 export default definePage((ctx) => {
   const data = reactive({
@@ -55,6 +59,8 @@ export default definePage((ctx) => {
         .then((answer) => {
           data.pending = false
           ctx.ui.hideLoading()
+          // An answer that is no envelope came from something other than the service.
+          if (codeOf(answer) === undefined) return toast(unreachableText)
           ctx.toastMsg(answer)
           const session = readLogin(answer)
           if (session) {
@@ -64,8 +70,11 @@ export default definePage((ctx) => {
           }
         })
         .catch(() => {
-          // No answer at all: nothing is shown, but the member may try again.
+          // No answer at all (a request blocked by the browser, no network, an HTTP error): the
+          // member is told the service cannot be reached, and may try again.
           data.pending = false
+          ctx.ui.hideLoading()
+          toast(unreachableText)
         })
     },
   }

@@ -16,9 +16,24 @@ import type {
   SubmitData,
 } from '../../service/types/order'
 import { clearGroupCoupons, combinesWithGroupCoupons, payableTotal, sumOfTotals, toOrderGroup } from './totals'
-import { readEntryPreview, readNewPreview, readSubmit } from '../../service/types/order'
-import { codeOf, isRecord } from '../../service/readers'
-import { addressListRoute, allGoodsRoute, paymentRoute, promotionsRoute, type Target } from '../../routes'
+import { brokenEntry, readEntryPreview, readNewPreview, readSubmit } from '../../service/types/order'
+import { codeOf, dataRecord, isRecord } from '../../service/readers'
+import { createLoad, loadFailedText } from '../../components/loadFailed/loadFailed'
+import {
+  addressListRoute,
+  allGoodsRoute,
+  orderListRoute,
+  paymentRoute,
+  promotionsRoute,
+  type Target,
+} from '../../routes'
+
+/** Why an order whose preview holds a broken line, or a price that is no number, cannot be submitted. */
+export const brokenPreviewText = '订单中有商品信息有误，暂不能提交'
+
+/** After a submit that got no answer: the order may have been placed. */
+export const lostSubmitTitle = '网络异常'
+export const lostSubmitText = '订单可能已提交，请在订单列表的“待付款”中查看，不要重复下单'
 
 /** Order kinds of the route's `type`. */
 export const kinds = { ordinary: 0, seckill: 1, package: 2, discount: 4 } as const
@@ -78,6 +93,8 @@ export default definePage((ctx) => {
     couponOnly: '1',
     /** The platform coupon panel. */
     platformPanel: false,
+    /** Why the order cannot be submitted as previewed; "" when it can. */
+    previewProblem: '',
   })
 
   const toast = ctx.toast
@@ -86,8 +103,12 @@ export default definePage((ctx) => {
   const chosenPlatformCoupon = () => data.platform_coupons.find((c) => c.checked)
   const groups = () => (drawsGroups() ? (data.mch_list as OrderGroup[]) : [])
 
+  const previewLoad = createLoad()
+
   /** What the view shows by the screen's rules. */
   const shows = reactive({
+    /** The preview got no answer or no `data`: the order cannot be submitted, and the screen says so. */
+    loadFailed: computed(() => previewLoad.state.failed),
     /** Ordinary and discount orders are drawn as order groups with amounts and the platform coupon row. */
     drawsGroups: computed(drawsGroups),
     /** The one entry of a seckill or package order. */
@@ -128,6 +149,7 @@ export default definePage((ctx) => {
 
   function preview(): void {
     ctx.ui.showLoading({ title: '加载中' })
+    previewLoad.start()
     const address_id = data.address_id || 0
     const goods_info = data.goods_mch_list
     if (kind() === kinds.seckill || kind() === kinds.package) {
@@ -135,13 +157,16 @@ export default definePage((ctx) => {
         kind() === kinds.seckill
           ? ctx.api.OrderMiaoshaSubmitPreview({ goods_info, address_id })
           : ctx.api.OrderPackageSubmitPreview({ goods_info, address_id })
-      request.then(onEntryPreview).catch(() => {})
+      request.then(onEntryPreview).catch(() => previewLoad.fail())
     } else {
       ctx.api
         .OrderNewSubmitPreview({ mch_list: data.goods_mch_list, address_id })
         .then((answer) => {
           if (refusedPreview(answer)) return
+          if (dataRecord(answer)) previewLoad.succeed()
+          else previewLoad.fail()
           const preview = readNewPreview(answer)
+          data.previewProblem = preview.broken ? brokenPreviewText : ''
           const ordered = preview.groups.map(toOrderGroup)
           data.sun_all_price = roundMoney(sumOfTotals(ordered), 2)
           if (preview.platform_coupons.length > 0) {
@@ -151,8 +176,8 @@ export default definePage((ctx) => {
           replaceList(ordered)
           ctx.ui.hideLoading()
         })
-        // No answer: the service client has hidden the loading indicator, and nothing is shown.
-        .catch(() => {})
+        // No answer: the service client has hidden the loading indicator; the screen says so.
+        .catch(() => previewLoad.fail())
     }
   }
 
@@ -164,7 +189,10 @@ export default definePage((ctx) => {
 
   function onEntryPreview(answer: unknown): void {
     if (refusedPreview(answer)) return
+    if (dataRecord(answer)) previewLoad.succeed()
+    else previewLoad.fail()
     const entry = readEntryPreview(answer)
+    data.previewProblem = brokenEntry(entry) ? brokenPreviewText : ''
     data.total_price = entry.total_price ?? 0
     takeAddress(entry.address)
     replaceList([entry])
@@ -192,6 +220,10 @@ export default definePage((ctx) => {
     /** What the order groups need of the host. */
     groupHost: { ui: ctx.ui, nav: ctx.nav },
     shows,
+    /** "重新加载" after a failed preview. */
+    reload() {
+      preview()
+    },
     onLoad(query: Query) {
       ctx.app.loginLand()
       data.type = wholeKind(query.type)
@@ -253,6 +285,8 @@ export default definePage((ctx) => {
         return toast('请选择地址')
       }
       if (!data.order_type) return
+      if (data.previewProblem) return toast(data.previewProblem)
+      if (previewLoad.state.failed) return toast(loadFailedText)
       data.order_type = false
       ctx.ui.showLoading({ title: '加载中' })
       submission()
@@ -270,7 +304,16 @@ export default definePage((ctx) => {
           ctx.ui.hideLoading()
         })
         .catch(() => {
-          // No answer: the order may exist already, so the guard stays off until the screen is opened again.
+          // No answer: the order may exist already, so the guard stays off until the screen is opened
+          // again; the member is told, and led to the orders waiting for payment.
+          void ctx.ui
+            .showModal({
+              title: lostSubmitTitle,
+              content: lostSubmitText,
+              showCancel: false,
+              confirmText: '查看订单',
+            })
+            .then(() => ctx.nav.redirectTo(orderListRoute, { status: 0 }))
         })
     },
   }

@@ -1,5 +1,5 @@
 // Operations of order confirmation: the three preview/submit pairs (ordinary, seckill, package).
-import { dataRecord, isRecord, records, text } from '../readers'
+import { badMoney, count, dataRecord, isRecord, records, text } from '../readers'
 
 /** Money as the service sends it: a number or its text. */
 export type Money = number | string
@@ -156,21 +156,48 @@ export interface NewPreviewRead {
   groups: PreviewGroup[]
   platform_coupons: Array<Partial<PlatformCoupon>>
   address?: OrderAddress
+  /** Some entry is broken (not a record) or holds a price, total or quantity that is no number. */
+  broken: boolean
 }
 
-/** An `OrderNewSubmitPreview` answer; a `data` that is not a record reads as an empty preview. */
+/** Whether a list of goods lines holds an entry that is not a record, or a price or quantity that is no number. */
+function brokenLines(list: unknown): boolean {
+  if (list === undefined || list === null) return false
+  if (!Array.isArray(list)) return true
+  return list.some(
+    (line) =>
+      !isRecord(line) ||
+      badMoney(line.price) ||
+      (line.num !== undefined && line.num !== null && count(line.num) === undefined),
+  )
+}
+
+/**
+ * An `OrderNewSubmitPreview` answer; a `data` that is not a record reads as an empty preview. The
+ * groups are kept whole (they go back with the order); what cannot be read only marks the preview.
+ */
 export function readNewPreview(answer: unknown): NewPreviewRead {
   const data = dataRecord(answer) ?? {}
+  const rawGroups = Array.isArray(data.mch_list) ? data.mch_list : []
+  const groups = records<PreviewGroup>(rawGroups)
   return {
-    groups: records<PreviewGroup>(data.mch_list),
+    groups,
     platform_coupons: records<Partial<PlatformCoupon>>(data.platform_coupons),
     address: isRecord(data.address) ? (data.address as OrderAddress) : undefined,
+    broken:
+      groups.length !== rawGroups.length ||
+      groups.some((group) => badMoney(group.total_price) || brokenLines(group.goods_list)),
   }
 }
 
 /** A seckill or package preview's one entry; a `data` that is not a record reads as an empty entry. */
 export function readEntryPreview(answer: unknown): MiaoshaPreviewData | PackagePreviewData {
   return (dataRecord(answer) ?? {}) as MiaoshaPreviewData | PackagePreviewData
+}
+
+/** Whether a seckill or package preview's entry holds a broken line or a total that is no number. */
+export function brokenEntry(entry: MiaoshaPreviewData | PackagePreviewData): boolean {
+  return badMoney(entry.total_price) || brokenLines(entry.list)
 }
 
 /** The number of the order a submit placed; undefined when the answer names none. */
