@@ -5,6 +5,8 @@ import { purchaseOperator } from './operator/purchase'
 import { paymentPage } from './payment/page'
 import { afterSalesOperator } from './operator/afterSales'
 import { ordersOperator } from './operator/orders'
+import { registrationOperator } from './operator/registration'
+import { licencesPlugin } from './seed/registerLicences'
 
 export const plugins: NonNullable<BuildOptions['plugins']> = [
   picturesPlugin,
@@ -12,4 +14,6 @@ export const plugins: NonNullable<BuildOptions['plugins']> = [
   purchaseOperator,
   afterSalesOperator,
   ordersOperator,
+  registrationOperator,
+  licencesPlugin,
 ]

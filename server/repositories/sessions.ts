@@ -2,12 +2,15 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db'
 
-const digest = (token: string) => createHash('sha256').update(token).digest('hex')
+/** What the table keeps of a token. */
+export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex')
+const digest = tokenDigest
 
 export function createSessionRepository(db: Db) {
   const insert = db.prepare('INSERT INTO sessions (token_hash, member_id, created_at) VALUES (?, ?, ?)')
   const lookup = db.prepare('SELECT member_id FROM sessions WHERE token_hash = ?').pluck()
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
+  const removeAll = db.prepare('DELETE FROM sessions WHERE member_id = ?')
 
   return {
     open(memberId: number): string {
@@ -22,6 +25,10 @@ export function createSessionRepository(db: Db) {
     },
     end(token: string): void {
       remove.run(digest(token))
+    },
+    /** End every open session of a member (a new password, for example). */
+    endAllOf(memberId: number): void {
+      removeAll.run(memberId)
     },
   }
 }

@@ -18,6 +18,13 @@ import { refundRequestOperations } from './order/refundRequest'
 import { refundDetailOperations } from './order/refundDetail'
 import { exchangeOperations } from './default/exchange'
 import { orderFollowOperations } from './order/follow'
+import { sendAuthCodeOperations } from './site/sendAuthCode'
+import { verificationOperations } from './default/verification'
+import { registerOperations } from './passport/register'
+import { forgetOperations } from './passport/forget'
+import { mchMessageOperations } from './default/mchMessage'
+import { ocrBusinessOperations } from './api/ocrBusiness'
+import { branchShopOperations } from './default/branchShop'
 
 export const allOperations: Operation[] = [
   ...editionOperations,
@@ -37,4 +44,11 @@ export const allOperations: Operation[] = [
   ...refundDetailOperations,
   ...exchangeOperations,
   ...orderFollowOperations,
+  ...sendAuthCodeOperations,
+  ...verificationOperations,
+  ...registerOperations,
+  ...forgetOperations,
+  ...mchMessageOperations,
+  ...ocrBusinessOperations,
+  ...branchShopOperations,
 ]

@@ -6,6 +6,7 @@ import { catalogueSeed, seckillClockStep } from './catalogue'
 import { purchaseSeed } from './purchase'
 import { afterSalesSeed } from './afterSales'
 import { ordersSeed } from './orders'
+import { registerSeed } from './register'
 
 export interface SeedStep {
   name: string
@@ -18,7 +19,7 @@ export interface StartStep {
   run(db: Db, settings: Settings, now: number): void
 }
 
-export const seedSteps: SeedStep[] = [membersSeed, catalogueSeed, purchaseSeed, ordersSeed, afterSalesSeed]
+export const seedSteps: SeedStep[] = [membersSeed, catalogueSeed, purchaseSeed, ordersSeed, afterSalesSeed, registerSeed]
 
 export const startSteps: StartStep[] = [seckillClockStep]
 

@@ -1,0 +1,63 @@
+// Shops as store switching sees them: head shops and their branches, the address each shows, and the
+// sessions that switching hands out.
+import type { Db } from '../db'
+
+export interface ShopRow {
+  id: number
+  shop_name: string
+  address: string
+  nickname: string
+  username: string
+  avatar_url: string
+}
+
+export function createShopRepository(db: Db) {
+  const shop = db.prepare(
+    `SELECT m.id, m.shop_name, COALESCE(a.address, '') AS address, m.nickname, m.username, m.avatar_url
+     FROM members m LEFT JOIN shop_addresses a ON a.member_id = m.id WHERE m.id = ?`,
+  )
+  const branches = db.prepare(
+    `SELECT m.id, m.shop_name, COALESCE(a.address, '') AS address, m.nickname, m.username, m.avatar_url
+     FROM branch_shops b JOIN members m ON m.id = b.member_id
+     LEFT JOIN shop_addresses a ON a.member_id = m.id
+     WHERE b.head_member_id = ? ORDER BY m.id`,
+  )
+  const headOf = db.prepare('SELECT head_member_id FROM branch_shops WHERE member_id = ?').pluck()
+  const branchCount = db.prepare('SELECT COUNT(*) FROM branch_shops WHERE head_member_id = ?').pluck()
+  const addBranch = db.prepare('INSERT INTO branch_shops (member_id, head_member_id) VALUES (?, ?)')
+  const setAddress = db.prepare(
+    'INSERT INTO shop_addresses (member_id, address) VALUES (?, ?) ON CONFLICT(member_id) DO UPDATE SET address = excluded.address',
+  )
+  const markSwitched = db.prepare('INSERT INTO switched_sessions (token_hash, head_member_id) VALUES (?, ?)')
+  const switchedFor = db.prepare('SELECT head_member_id FROM switched_sessions WHERE token_hash = ?').pluck()
+
+  return {
+    shop(id: number): ShopRow | undefined {
+      return shop.get(id) as ShopRow | undefined
+    },
+    branches(headId: number): ShopRow[] {
+      return branches.all(headId) as ShopRow[]
+    },
+    /** The head shop a branch belongs to, or nothing for a shop that is no branch. */
+    headOf(memberId: number): number | undefined {
+      return headOf.get(memberId) as number | undefined
+    },
+    isHeadShop(memberId: number): boolean {
+      return (branchCount.get(memberId) as number) > 0
+    },
+    addBranch(memberId: number, headId: number): void {
+      addBranch.run(memberId, headId)
+    },
+    setAddress(memberId: number, address: string): void {
+      setAddress.run(memberId, address)
+    },
+    /** Remember that a session was handed out by switching among a head shop's shops. */
+    markSwitched(tokenHash: string, headId: number): void {
+      markSwitched.run(tokenHash, headId)
+    },
+    /** The head shop a session was handed out for by switching, or nothing for a session of a login. */
+    switchedFor(tokenHash: string): number | undefined {
+      return switchedFor.get(tokenHash) as number | undefined
+    },
+  }
+}

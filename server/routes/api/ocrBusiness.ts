@@ -1,0 +1,34 @@
+// Licence recognition. The stand-in reads no characters: it knows the demo licence pictures by the
+// digest of their file and answers the fields printed on them; any other picture is refused, so the
+// member types the fields.
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
+import { uploadFilePath } from '../../uploads'
+import { registrationRepos } from '../site/registrationRepos'
+
+export const ocrBusinessOperations: OperationGroup = [
+  operation(
+    'GET',
+    '/api/ocr-business',
+    ({ params, db, settings, origin }) => {
+      const address = params.text('images_url', '')
+      if (address === '') throw new BadInput('请上传执照')
+      const repos = registrationRepos(db)
+      const name = repos.uploads.ownName(address, origin)
+      if (!name) return refuse('图片地址无效，请重新上传')
+      let sha256: string
+      try {
+        sha256 = createHash('sha256')
+          .update(readFileSync(uploadFilePath(settings.dataDir, name)))
+          .digest('hex')
+      } catch {
+        return refuse('图片不存在，请重新上传')
+      }
+      const fields = repos.licences.recognise(sha256)
+      if (!fields) return refuse('未能识别执照信息，请手动填写')
+      return ok(fields, '识别成功')
+    },
+    { auth: false },
+  ),
+]

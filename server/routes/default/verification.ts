@@ -1,0 +1,30 @@
+// The account screen's salesman check: the salesman's mobile must be one of the supplier's
+// salesmen; the answer's data is the parent id the registration carries.
+import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
+import { readMobile } from '../site/authInput'
+import { registrationRepos } from '../site/registrationRepos'
+
+export const verificationOperations: OperationGroup = [
+  operation(
+    'GET',
+    '/default/verification',
+    ({ params, db }) => {
+      const username = readMobile(params, 'username')
+      const salesmanMobile = params.text('salesman', '')
+      if (salesmanMobile === '') throw new BadInput('请输入业务员手机号')
+      const repos = registrationRepos(db)
+      if (!replaceable(repos, username)) return refuse('该手机号已注册')
+      const salesman = repos.salesmen.byMobile(salesmanMobile)
+      if (!salesman) return refuse('业务员不存在，请核对业务员手机号')
+      return ok(salesman.id, '验证通过')
+    },
+    { auth: false },
+  ),
+]
+
+/** A mobile number whose registration was refused may register again. */
+export function replaceable(repos: ReturnType<typeof registrationRepos>, mobile: string): boolean {
+  const memberId = repos.memberIdByMobile.get(mobile) as number | undefined
+  if (memberId === undefined) return true
+  return repos.registrations.ofMember(memberId)?.status === 2
+}

@@ -1,0 +1,29 @@
+// Password retrieval: the account's mobile number and a text-message code set a new password and
+// end every open session of that member.
+import { ok, operation, refuse, type OperationGroup } from '../../ops'
+import { readCode, readMobile, readPassword, requireCode } from '../site/authInput'
+import { registrationRepos } from '../site/registrationRepos'
+
+export const forgetOperations: OperationGroup = [
+  operation(
+    'POST',
+    '/passport/forget',
+    ({ params, db }) => {
+      const mobile = readMobile(params, 'contact_way')
+      const code = readCode(params)
+      const password = readPassword(params)
+      const repos = registrationRepos(db)
+      // The code first, so that the answer tells nothing about a number without its code.
+      requireCode(repos.codes, mobile, code)
+      const memberId = repos.memberIdByMobile.get(mobile) as number | undefined
+      if (memberId === undefined) return refuse('该手机号未注册')
+      db.transaction(() => {
+        repos.members.setPassword(memberId, password)
+        repos.sessions.endAllOf(memberId)
+        repos.codes.consume(mobile)
+      })()
+      return ok(null, '密码已重置，请重新登录')
+    },
+    { auth: false },
+  ),
+]

@@ -1,0 +1,178 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { startTestServer, type TestServer } from '../../../test/server'
+import { demoBranchShops, demoHeadShop } from '../../seed/register'
+import { secondMember } from '../../seed/members'
+import { fixedCode, forgetLastSend, sendCode } from './registrationTestKit'
+
+let server: TestServer
+
+const send = (mobile: string) => server.call('GET', '/site/send-auth-code', { mobile })
+const forget = (params: Record<string, string>) => server.call('POST', '/passport/forget', params)
+const userInfoOf = (token: string) => server.call('GET', '/cart/list', { access_token: token })
+
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server.close())
+
+describe('sending codes', () => {
+  it('answers no code, and sends at most once a minute per number', async () => {
+    const first = await send('13312300001')
+    expect(first).toEqual({ code: 0, msg: '验证码已发送', data: null })
+    expect(JSON.stringify(first)).not.toContain(fixedCode)
+    expect(await send('13312300001')).toMatchObject({
+      code: 1,
+      msg: expect.stringMatching(/^发送过于频繁，请\d+秒后再试$/),
+    })
+    expect(await send('13312300002')).toMatchObject({ code: 0 })
+    forgetLastSend(server, '13312300001')
+    expect(await send('13312300001')).toMatchObject({ code: 0 })
+  })
+
+  it.each(['', '1331230000', '23312300001', '1331230000a'])('refuses the mobile number %j', async (mobile) => {
+    expect(await send(mobile)).toMatchObject({ code: 1 })
+    expect(server.db.prepare('SELECT COUNT(*) FROM auth_codes WHERE mobile = ?').pluck().get(mobile)).toBe(0)
+  })
+
+  it('logs a random six-digit code when no code is fixed, and keeps only its digest', async () => {
+    const random = await startTestServer({ SMS_CODE: '' })
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {})
+    try {
+      expect(await random.call('GET', '/site/send-auth-code', { mobile: '13312300003' })).toMatchObject({ code: 0 })
+      const code = /验证码：(\d{6})/.exec(String(log.mock.calls[0]?.[0]))?.[1]
+      expect(code).toMatch(/^\d{6}$/)
+      const row = random.db.prepare('SELECT code_hash FROM auth_codes').get() as { code_hash: string }
+      expect(row.code_hash).not.toContain(code)
+      const answer = await random.call('POST', '/default/mch-message', {
+        mobile: '13312300003',
+        code: code!,
+        name: '周经销',
+        content: '想代理贵司产品',
+      })
+      expect(answer).toMatchObject({ code: 0 })
+    } finally {
+      log.mockRestore()
+      await random.close()
+    }
+  })
+})
+
+describe('password retrieval', () => {
+  it('sets the new password and ends every open session of the member', async () => {
+    const mobile = secondMember.mobile
+    const before = [
+      await server.login(mobile, secondMember.password),
+      await server.login(mobile, secondMember.password),
+    ]
+    await sendCode(server, mobile)
+    expect(await forget({ contact_way: mobile, code: fixedCode, password: 'renewed-1' })).toMatchObject({ code: 0 })
+    for (const token of before) expect(await userInfoOf(token)).toMatchObject({ code: -1 })
+    await expect(server.login(mobile, secondMember.password)).rejects.toThrow()
+    expect(await userInfoOf(await server.login(mobile, 'renewed-1'))).toMatchObject({ code: 0 })
+    // The code was used once.
+    expect(await forget({ contact_way: mobile, code: fixedCode, password: 'renewed-2' })).toMatchObject({
+      code: 1,
+      msg: '请先获取验证码',
+    })
+  })
+
+  it.each([
+    [{ contact_way: '1391', code: fixedCode, password: 'abcdef' }, '手机号格式不正确'],
+    [{ contact_way: '13912399999', code: '', password: 'abcdef' }, '请输入验证码'],
+    [{ contact_way: '13912399999', code: fixedCode, password: '' }, '请输入密码'],
+  ])('refuses %j: %s', async (params, msg) => {
+    expect(await forget(params)).toMatchObject({ code: 1, msg })
+  })
+
+  it('refuses a number that is not registered once its code is right', async () => {
+    await sendCode(server, '13912399999')
+    expect(await forget({ contact_way: '13912399999', code: '135790', password: 'abcdef' })).toMatchObject({
+      msg: '验证码错误',
+    })
+    expect(await forget({ contact_way: '13912399999', code: fixedCode, password: 'abcdef' })).toMatchObject({
+      code: 1,
+      msg: '该手机号未注册',
+    })
+  })
+})
+
+describe('merchant messages', () => {
+  const message = { mobile: '13312300010', code: fixedCode, name: '吴经销', content: '留言'.repeat(1000) }
+
+  it('stores a long message whole, and the operator lists it', async () => {
+    await sendCode(server, message.mobile)
+    expect(await server.call('POST', '/default/mch-message', message)).toMatchObject({ code: 0 })
+    const response = await fetch(`${server.url}/operator/merchant-messages`, {
+      headers: { 'x-operator-token': 'operator-test' },
+    })
+    const { data } = (await response.json()) as { data: { list: Array<{ name: string; content: string }> } }
+    expect(data.list[0]).toMatchObject({ name: '吴经销', content: message.content })
+  })
+
+  it.each([
+    [{ name: '' }, '请输入姓名'],
+    [{ content: '' }, '请输入留言内容'],
+    [{ content: 'x'.repeat(5001) }, '留言内容不能超过5000字'],
+    [{ code: '000000' }, '验证码错误'],
+  ])('refuses %j and stores nothing', async (overrides, msg) => {
+    await sendCode(server, message.mobile)
+    const before = server.db.prepare('SELECT COUNT(*) FROM merchant_messages').pluck().get()
+    expect(await server.call('POST', '/default/mch-message', { ...message, ...overrides })).toMatchObject({
+      code: 1,
+      msg,
+    })
+    expect(server.db.prepare('SELECT COUNT(*) FROM merchant_messages').pluck().get()).toBe(before)
+  })
+})
+
+describe('store switching', () => {
+  const headId = () => server.db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(demoHeadShop.mobile)
+  const branchShop = (token: string, userId: unknown) =>
+    server.call('GET', '/default/branch-shop', { access_token: token, user_id: String(userId) })
+
+  it('lists the head shop and its two branches, each with a token that acts as that shop', async () => {
+    const token = await server.login(demoHeadShop.mobile, server.settings.demoPassword)
+    const answer = await branchShop(token, headId())
+    expect(answer.code).toBe(0)
+    expect(answer.data.shop_info).toMatchObject({
+      id: headId(),
+      shop_name: demoHeadShop.shop_name,
+      address: demoHeadShop.address,
+    })
+    expect(answer.data.list.map((shop: { shop_name: string }) => shop.shop_name)).toEqual(
+      demoBranchShops.map((shop) => shop.shop_name),
+    )
+    for (const shop of [answer.data.shop_info, ...answer.data.list]) {
+      expect(Object.keys(shop).sort()).toEqual([
+        'access_token',
+        'address',
+        'avatar_url',
+        'id',
+        'nickname',
+        'shop_name',
+        'username',
+      ])
+    }
+    const branch = answer.data.list[0]
+    // A branch token lists the head shop again (to switch back), but no other head shop.
+    expect(await branchShop(branch.access_token, headId())).toMatchObject({ code: 0 })
+    expect(await branchShop(branch.access_token, branch.id + 1)).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['another head shop’s id', async () => headId()],
+    ['an id that is no number', async () => 'abc'],
+  ])('refuses %s', async (_name, userId) => {
+    const token = await server.login()
+    expect(await branchShop(token, await userId())).toMatchObject({ code: 1 })
+  })
+
+  it('does not let a branch that logged in itself list its head shop', async () => {
+    const token = await server.login(demoBranchShops[0].mobile, server.settings.demoPassword)
+    expect(await branchShop(token, headId())).toMatchObject({ code: 1, msg: '无权切换该门店' })
+  })
+
+  it('needs a session', async () => {
+    expect(await branchShop('', headId())).toMatchObject({ code: -1 })
+  })
+})
