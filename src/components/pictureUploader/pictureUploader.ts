@@ -29,6 +29,10 @@ export interface PictureUploaderOptions {
   url: string
   /** At most this many pictures in all; no limit when absent. */
   maxCount?: number
+  /** At most this many pictures per pick (within the room left); 9 when absent and there is no limit. */
+  perPick?: number
+  /** The add tile shows only while fewer pictures than this are in the list (any count when absent). */
+  addWhileBelow?: number
   /** Addresses of pictures stored earlier, shown as finished. */
   initial?: string[]
   /** Told the finished pictures' addresses, in order, whenever they change. */
@@ -119,12 +123,16 @@ export function createPictureUploader(options: PictureUploaderOptions): PictureU
   }
 
   const room = () =>
-    options.maxCount === undefined ? Number.POSITIVE_INFINITY : options.maxCount - state.pictures.length
+    Math.min(
+      options.maxCount === undefined ? Number.POSITIVE_INFINITY : options.maxCount - state.pictures.length,
+      options.perPick ?? Number.POSITIVE_INFINITY,
+    )
+  const belowAddLimit = () => options.addWhileBelow === undefined || state.pictures.length < options.addWhileBelow
 
   return {
     state,
     maxCount: options.maxCount,
-    canAdd: () => room() > 0,
+    canAdd: () => room() > 0 && belowAddLimit(),
     async pick() {
       if (room() <= 0) return
       let picked: PickedImage[]
