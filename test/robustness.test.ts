@@ -324,6 +324,62 @@ const screens: Screen[] = [
     query: { goods_idx: '5,6' },
     pokes: [['openGoods', withEntry('list', (entry) => [entry])]],
   },
+  { route: '/pages/register/registerRole', pokes: [['chooseStore'], ['chooseDistributor']] },
+  {
+    route: '/pages/register/register',
+    query: { role: 'store' },
+    fill: {
+      phone: '13312345678',
+      code: '1',
+      password: 'a',
+      passwordfirm: 'a',
+      salesman: '1',
+      dms_code: 'D',
+      agreed: true,
+    },
+    pokes: [['codeButton.tap'], ['next'], ['next']],
+  },
+  {
+    route: '/pages/register/perfectStore',
+    query: { role: 'store' },
+    pokes: [
+      ['chooseLicence'],
+      ['choosePermit'],
+      ['addPhotos'],
+      [
+        'pickerConfirm',
+        () => [{ names: ['省', '市', '区'], ids: ['1', '2', '3'], indexes: [0, 0, 0], text: '省 市 区' }],
+      ],
+      ['next'],
+    ],
+  },
+  { route: '/pages/register/perfectTicket', query: { role: 'store' }, pokes: [['next']] },
+  { route: '/pages/register/examineTips', pokes: [['back']] },
+  { route: '/pages/register/perfectAgent' },
+  {
+    route: '/pages/register/retrieve',
+    fill: { phone: '13312345678', code: '1', password: 'a' },
+    pokes: [['codeButton.tap'], ['submit'], ['submit']],
+  },
+  {
+    route: '/pages/register/message',
+    fill: { phone: '13312345678', code: '1', name: 'a', content: 'b' },
+    pokes: [['codeButton.tap'], ['submit'], ['submit']],
+  },
+  {
+    route: '/pages/salesroom/salesroom',
+    query: { user_id: '12' },
+    pokes: [
+      ['reload'],
+      [
+        'choose',
+        (page) =>
+          (page.data as { shop_info?: unknown }).shop_info
+            ? [(page.data as { shop_info: unknown }).shop_info]
+            : undefined,
+      ],
+    ],
+  },
   { route: '/pages/payment/parResult', pokes: [['onBackPress']] },
   ...[0, 1, 2, 4, -1].map((status): Screen => ({
     route: '/pages/order/orderList',

@@ -1,6 +1,6 @@
 // Operator routes for registration: the registrations by review state, approving or refusing one,
 // and the distributors' messages.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db'
 import { ok, refuse } from '../ops'
 import { reviewStatus, type RegistrationRow } from '../repositories/registrations'
@@ -63,7 +63,7 @@ export function registrationOperator(app: FastifyInstance, deps: { settings: Set
     return ok({ list: repos.registrations.withStatus(status).map(record) })
   })
 
-  const decide = (status: 1 | 2) => (request: { params: { id: string }; body?: unknown }, reply: any) => {
+  const decide = (status: 1 | 2) => (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0
     const registration = id > 0 ? repos.registrations.find(id) : undefined
     if (!registration) return reply.status(404).send(refuse('注册申请不存在'))

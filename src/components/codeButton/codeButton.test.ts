@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type TestApp } from '../../../test/harness'
 import type { CodeButton } from './codeButton'
 import { codeButtonLabel } from './codeButton'
+import type { RouteUrl } from '../../host/pages'
+import type { QueryInput } from '../../host/types'
 
 interface WithButton {
   data: { phone: string }
@@ -9,11 +11,14 @@ interface WithButton {
 }
 
 // The same button on the three screens that send codes.
-const screens = ['/pages/register/register?role=store', '/pages/register/retrieve', '/pages/register/message']
+const screens: Array<[RouteUrl, QueryInput]> = [
+  ['/pages/register/register', { role: 'store' }],
+  ['/pages/register/retrieve', {}],
+  ['/pages/register/message', {}],
+]
 
-async function open(route: string) {
-  const [bare, search] = route.split('?')
-  const app = await openPage<WithButton>(bare, Object.fromEntries(new URLSearchParams(search ?? '')))
+async function open(route: RouteUrl, query: QueryInput) {
+  const app = await openPage<WithButton>(route, query)
   app.page.data.phone = '13312345678'
   return app
 }
@@ -36,9 +41,9 @@ describe('the label', () => {
   })
 })
 
-describe.each(screens)('the code button on %s', (route) => {
+describe.each(screens)('the code button on %s', (...screen) => {
   it('checks the number first and sends nothing for 10 characters', async () => {
-    const app = await open(route)
+    const app = await open(...screen)
     app.page.data.phone = '1331234567'
     app.page.codeButton.tap()
     await app.flush()
@@ -53,7 +58,7 @@ describe.each(screens)('the code button on %s', (route) => {
   })
 
   it('counts down from 59s to 1s after the send, then is enabled again 60 seconds after the answer', async () => {
-    const app = await open(route)
+    const app = await open(...screen)
     app.service.answer('SendAuthCode', { code: 0, msg: '验证码已发送' })
     app.page.codeButton.tap()
     await app.flush()
@@ -77,7 +82,7 @@ describe.each(screens)('the code button on %s', (route) => {
   })
 
   it('sends one request for two taps while the first is on its way', async () => {
-    const app = await open(route)
+    const app = await open(...screen)
     app.service.answer('SendAuthCode', 'never')
     app.page.codeButton.tap()
     app.page.codeButton.tap()
@@ -90,7 +95,7 @@ describe.each(screens)('the code button on %s', (route) => {
     ['a failed transport', 'transport-failure' as const, '验证码发送失败，请稍后重试'],
     ['an answer that is no envelope', { status: 200, body: '<html>' }, undefined],
   ])('is enabled again at once after %s', async (_name, scripted, message) => {
-    const app = await open(route)
+    const app = await open(...screen)
     app.service.answerOnce('SendAuthCode', scripted)
     app.page.codeButton.tap()
     await app.flush()
