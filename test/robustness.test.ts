@@ -346,10 +346,7 @@ const screens: Screen[] = [
       ['chooseLicence'],
       ['choosePermit'],
       ['addPhotos'],
-      [
-        'pickerConfirm',
-        () => [{ names: ['省', '市', '区'], ids: ['1', '2', '3'], indexes: [0, 0, 0], text: '省 市 区' }],
-      ],
+      ['pickerConfirm', () => [{ names: ['省', '市', '区'], ids: ['1', '2', '3'], indexes: [0, 0, 0] }]],
       ['next'],
     ],
   },
