@@ -229,7 +229,8 @@ describe('a restored form', () => {
     app.page.pickerConfirm({
       names: ['上海市', '上海市', '浦东新区'],
       ids: ['310000', '310100', '310115'],
-      indexes: [8, 0, 3] })
+      indexes: [8, 0, 3],
+    })
     expect(app.page.data.regionPrompt).toBe('上海市-上海市-浦东新区')
     app.service.answer('Register', 'never')
     app.page.next()
