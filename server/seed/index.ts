@@ -19,7 +19,14 @@ export interface StartStep {
   run(db: Db, settings: Settings, now: number): void
 }
 
-export const seedSteps: SeedStep[] = [membersSeed, catalogueSeed, purchaseSeed, ordersSeed, afterSalesSeed, registerSeed]
+export const seedSteps: SeedStep[] = [
+  membersSeed,
+  catalogueSeed,
+  purchaseSeed,
+  ordersSeed,
+  afterSalesSeed,
+  registerSeed,
+]
 
 export const startSteps: StartStep[] = [seckillClockStep]
 
