@@ -143,3 +143,16 @@ export const sortDirection = () => v.optional(int({ min: 0, max: 1 }), '0')
 
 /** Text that may be left out: empty when absent. */
 export const optionalText = (options: TextOptions = {}) => v.optional(text(options), '')
+
+/** A mainland mobile number: 11 digits, a leading 1 and a second digit from 3 to 9. */
+export const mobilePattern = /^1[3-9]\d{9}$/
+
+export const mobile = (missing = '请输入手机号') =>
+  text({ missing, pattern: mobilePattern, invalid: '手机号格式不正确' })
+
+/** The six digits of a text-message code. */
+export const smsCode = () => text({ missing: '请输入验证码', pattern: /^\d{6}$/, invalid: '验证码不正确' })
+
+/** A new password of 6 to 32 characters. */
+export const newPassword = () =>
+  text({ missing: '请输入密码', pattern: /^[\s\S]{6,32}$/, invalid: '密码长度应为6到32位' })

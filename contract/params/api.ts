@@ -8,6 +8,6 @@ export const apiParams = {
     type: v.optional(int({ min: 0, max: 1 }), '0'),
     edition: v.optional(int({ min: 0 }), '0'),
   }),
-  OcrBusiness: v.object({ images_url: text() }),
+  OcrBusiness: v.object({ images_url: text({ missing: '请上传执照' }) }),
   NoticeDetail: v.object({ id: id(), type: v.optional(int({ min: 0 }), '0') }),
 } satisfies ParamGroup

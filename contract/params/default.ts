@@ -8,10 +8,12 @@ import {
   idFilter,
   int,
   json,
+  mobile,
   oneOf,
   optionalText,
   page,
   sortDirection,
+  smsCode,
   sortOrder,
   text,
   type ParamGroup,
@@ -23,8 +25,14 @@ const specLookup = () => v.object({ goods_id: id(), attr_list: json(idArray) })
 export const defaultParams = {
   Index: v.object({ jpush_id: optionalText() }),
   IndexPage: v.object({ page_id: page() }),
-  Verification: v.object({ username: text(), salesman: text() }),
-  MchMessage: v.object({ mobile: text(), code: text(), name: text({ blank: true }), content: text({ blank: true }) }),
+  Verification: v.object({ username: mobile(), salesman: text({ missing: '请输入业务员手机号' }) }),
+  // In the order the screen checks them: the number, the name, the message, the code.
+  MchMessage: v.object({
+    mobile: mobile(),
+    name: text({ blank: true, missing: '请输入姓名', max: 30, tooLong: '姓名过长' }),
+    content: text({ blank: true, missing: '请输入留言内容', max: 5000, tooLong: '留言内容不能超过5000字' }),
+    code: smsCode(),
+  }),
   CatList: v.object({}),
   GoodsList: v.object({
     goods_type: v.optional(int({ min: 0, max: 1 }), '0'),
@@ -38,7 +46,8 @@ export const defaultParams = {
   GoodsDetail: v.object({ id: id() }),
   MyDeclareList: v.object({ page: page() }),
   Feedback: v.object({ content: text({ blank: true }) }),
-  BranchShop: v.object({ user_id: id() }),
+  // The session's token too: a token handed out by switching may list its head shop's shops again.
+  BranchShop: v.object({ user_id: id(), access_token: optionalText() }),
   // 0 the returns, any other kind the exchanges.
   MyExchange: v.object({ page: page(), type: v.optional(int({ min: 0 }), '1') }),
   ExchangeDetail: v.object({ id: id() }),

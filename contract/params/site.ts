@@ -1,7 +1,7 @@
 // Parameters of the operations under "/site/": the text-message code.
 import * as v from 'valibot'
-import { text, type ParamGroup } from '../fields'
+import { mobile, type ParamGroup } from '../fields'
 
 export const siteParams = {
-  SendAuthCode: v.object({ mobile: text() }),
+  SendAuthCode: v.object({ mobile: mobile() }),
 } satisfies ParamGroup

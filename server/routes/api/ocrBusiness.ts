@@ -3,17 +3,14 @@
 // member types the fields.
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
+import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import { uploadFilePath } from '../../uploads'
 import { registrationRepos } from '../site/registrationRepos'
 
 export const ocrBusinessOperations: OperationGroup = [
   operation(
-    'GET',
-    '/api/ocr-business',
-    ({ params, db, settings, origin }) => {
-      const address = params.text('images_url', '')
-      if (address === '') throw new BadInput('请上传执照')
+    'OcrBusiness',
+    ({ params: { images_url: address }, db, settings, origin }) => {
       const repos = registrationRepos(db)
       const name = repos.uploads.ownName(address, origin)
       if (!name) return refuse('图片地址无效，请重新上传')

@@ -7,10 +7,9 @@ import type { ShopRow } from '../../repositories/shops'
 import { registrationRepos } from '../site/registrationRepos'
 
 export const branchShopOperations: OperationGroup = [
-  operation('GET', '/default/branch-shop', ({ params, db, member }) => {
-    const userId = params.int('user_id', { min: 1 })
+  operation('BranchShop', ({ params: { user_id: userId, access_token: token }, db, member }) => {
     const repos = registrationRepos(db)
-    const tokenHash = tokenDigest(params.text('access_token', ''))
+    const tokenHash = tokenDigest(token)
     const allowed = userId === member.id || repos.shops.switchedFor(tokenHash) === userId
     if (!allowed) return refuse('无权切换该门店')
     const head = repos.shops.shop(userId)

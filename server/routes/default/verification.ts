@@ -1,17 +1,19 @@
 // The account screen's salesman check: the salesman's mobile must be one of the supplier's
 // salesmen; the answer's data is the parent id the registration carries.
-import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
-import { readMobile } from '../site/authInput'
+import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import { registrationRepos } from '../site/registrationRepos'
+
+/** A mobile number whose registration was refused may register again. */
+export function replaceable(repos: ReturnType<typeof registrationRepos>, mobile: string): boolean {
+  const memberId = repos.memberIdByMobile.get(mobile) as number | undefined
+  if (memberId === undefined) return true
+  return repos.registrations.ofMember(memberId)?.status === 2
+}
 
 export const verificationOperations: OperationGroup = [
   operation(
-    'GET',
-    '/default/verification',
-    ({ params, db }) => {
-      const username = readMobile(params, 'username')
-      const salesmanMobile = params.text('salesman', '')
-      if (salesmanMobile === '') throw new BadInput('请输入业务员手机号')
+    'Verification',
+    ({ params: { username, salesman: salesmanMobile }, db }) => {
       const repos = registrationRepos(db)
       if (!replaceable(repos, username)) return refuse('该手机号已注册')
       const salesman = repos.salesmen.byMobile(salesmanMobile)
@@ -21,10 +23,3 @@ export const verificationOperations: OperationGroup = [
     { auth: false },
   ),
 ]
-
-/** A mobile number whose registration was refused may register again. */
-export function replaceable(repos: ReturnType<typeof registrationRepos>, mobile: string): boolean {
-  const memberId = repos.memberIdByMobile.get(mobile) as number | undefined
-  if (memberId === undefined) return true
-  return repos.registrations.ofMember(memberId)?.status === 2
-}

@@ -1,17 +1,13 @@
 // Password retrieval: the account's mobile number and a text-message code set a new password and
 // end every open session of that member.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { readCode, readMobile, readPassword, requireCode } from '../site/authInput'
+import { requireCode } from '../site/authInput'
 import { registrationRepos } from '../site/registrationRepos'
 
 export const forgetOperations: OperationGroup = [
   operation(
-    'POST',
-    '/passport/forget',
-    ({ params, db }) => {
-      const mobile = readMobile(params, 'contact_way')
-      const code = readCode(params)
-      const password = readPassword(params)
+    'Forget',
+    ({ params: { contact_way: mobile, code, password }, db }) => {
       const repos = registrationRepos(db)
       // The code first, so that the answer tells nothing about a number without its code.
       requireCode(repos.codes, mobile, code)

@@ -1,40 +1,8 @@
-// Checked inputs shared by the operations that take a mobile number and a text-message code.
-import { BadInput, type Params } from '../../ops'
+// The text-message code check shared by the operations that take a mobile number and its code.
+import { BadInput } from '../../ops'
 import type { createAuthCodeRepository } from '../../repositories/authCodes'
 
-export const mobilePattern = /^1[3-9]\d{9}$/
-
-/** A mainland mobile number: 11 digits, a leading 1 and a second digit from 3 to 9. */
-export function readMobile(params: Params, name: string, missing = '请输入手机号'): string {
-  const value = params.text(name, '')
-  if (value === '') throw new BadInput(missing)
-  if (!mobilePattern.test(value)) throw new BadInput('手机号格式不正确')
-  return value
-}
-
-/** Six digits, as the text message carries them. */
-export function readCode(params: Params, name = 'code'): string {
-  const value = params.text(name, '')
-  if (value === '') throw new BadInput('请输入验证码')
-  if (!/^\d{6}$/.test(value)) throw new BadInput('验证码不正确')
-  return value
-}
-
-/** Free text within a length, trimmed of nothing: what the member typed is kept as typed. */
-export function readText(params: Params, name: string, max: number, messages: { missing?: string; tooLong: string }) {
-  const value = params.text(name, '')
-  if (messages.missing && value.trim() === '') throw new BadInput(messages.missing)
-  if (value.length > max) throw new BadInput(messages.tooLong)
-  return value
-}
-
-/** A password of 6 to 32 characters. */
-export function readPassword(params: Params, name = 'password'): string {
-  const value = params.text(name, '')
-  if (value === '') throw new BadInput('请输入密码')
-  if (value.length < 6 || value.length > 32) throw new BadInput('密码长度应为6到32位')
-  return value
-}
+export { mobilePattern } from '../../../contract/fields'
 
 const codeMessages = {
   missing: '请先获取验证码',

@@ -2,7 +2,6 @@
 // setting fixes it) and never answers it.
 import { randomInt } from 'node:crypto'
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { readMobile } from './authInput'
 import { registrationRepos } from './registrationRepos'
 
 export function newCode(fixed: string): string {
@@ -11,10 +10,8 @@ export function newCode(fixed: string): string {
 
 export const sendAuthCodeOperations: OperationGroup = [
   operation(
-    'GET',
-    '/site/send-auth-code',
-    ({ params, db, settings }) => {
-      const mobile = readMobile(params, 'mobile')
+    'SendAuthCode',
+    ({ params: { mobile }, db, settings }) => {
       const { codes } = registrationRepos(db)
       const now = Date.now()
       const wait = codes.waitBeforeSending(mobile, now)
