@@ -1,6 +1,6 @@
 // Parameters of the operations under "/passport/": registration, login and the profile.
 import * as v from 'valibot'
-import { int, json, mobile, newPassword, optionalText, smsCode, text, textArray, type ParamGroup } from '../fields'
+import { int, mobile, newPassword, optionalText, smsCode, text, type ParamGroup } from '../fields'
 
 export const passportParams = {
   // Rules that depend on the role (salesman, DMS code, address) and on stored data are the handler's.
