@@ -51,29 +51,6 @@ export function storeUpload(
   return { url: `${origin}${uploadsRoute}${name}` }
 }
 
-/** Looks up picture addresses that this stand-in's own upload handed out. */
-export function createUploadLookup(db: Db) {
-  const stored = db.prepare('SELECT name FROM uploads WHERE name = ?').pluck()
-  return {
-    /**
-     * The stored name behind a picture address handed out on this origin, or nothing: addresses of
-     * other hosts, other paths or files never stored are not taken.
-     */
-    ownName(address: string, origin: string): string | undefined {
-      let url: URL
-      try {
-        url = new URL(address)
-      } catch {
-        return undefined
-      }
-      if (url.origin !== origin || url.search !== '' || url.hash !== '') return undefined
-      const match = /^\/uploads\/([0-9a-f]{24}\.(?:png|jpg|gif|webp))$/.exec(url.pathname)
-      if (!match || stored.get(match[1]) === undefined) return undefined
-      return match[1]
-    },
-  }
-}
-
 /** Where a stored upload's file lies. */
 export function uploadFilePath(dataDir: string, name: string): string {
   return path.join(uploadsDir(dataDir), name)

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db'
 import { ok, refuse } from '../ops'
 import { reviewStatus, type RegistrationRow } from '../repositories/registrations'
-import { registrationRepos } from '../routes/site/registrationRepos'
+import { repositoriesOf } from '../repositories/index'
 import type { Settings } from '../settings'
 import { requireOperator } from './guard'
 
@@ -54,7 +54,7 @@ const statusByName: Record<string, number> = {
 
 export function registrationOperator(app: FastifyInstance, deps: { settings: Settings; db: Db }): void {
   const guard = requireOperator(deps.settings.operatorToken)
-  const repos = registrationRepos(deps.db)
+  const repos = repositoriesOf(deps.db)
 
   app.get<{ Querystring: { status?: string } }>('/operator/registrations', { preHandler: guard }, (request, reply) => {
     const status = statusByName[request.query.status ?? '']
@@ -76,7 +76,7 @@ export function registrationOperator(app: FastifyInstance, deps: { settings: Set
   app.post<{ Params: { id: string } }>('/operator/registrations/:id/refuse', { preHandler: guard }, decide(2))
 
   app.get('/operator/merchant-messages', { preHandler: guard }, () => {
-    const list = repos.messages.all().map((message) => ({
+    const list = repos.merchantMessages.all().map((message) => ({
       ...message,
       created_at: new Date(message.created_at).toISOString(),
     }))

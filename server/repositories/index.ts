@@ -19,6 +19,11 @@ import { createRebateRepository } from './rebateBalances'
 import { createSeckillRepository } from './seckills'
 import { createSessionRepository } from './sessions'
 import { uploads } from './uploads'
+import { createAuthCodeRepository } from './authCodes'
+import { createDemoLicenceRepository } from './demoLicences'
+import { createMerchantMessageRepository } from './merchantMessages'
+import { createRegistrationRepository, createSalesmanRepository } from './registrations'
+import { createShopRepository } from './shops'
 
 function createRepositories(db: Db) {
   return {
@@ -39,6 +44,12 @@ function createRepositories(db: Db) {
     seckills: createSeckillRepository(db),
     sessions: createSessionRepository(db),
     uploads: uploads(db),
+    authCodes: createAuthCodeRepository(db),
+    salesmen: createSalesmanRepository(db),
+    registrations: createRegistrationRepository(db),
+    shops: createShopRepository(db),
+    merchantMessages: createMerchantMessageRepository(db),
+    demoLicences: createDemoLicenceRepository(db),
   }
 }
 

@@ -21,6 +21,8 @@ export function createMemberRepository(db: Db) {
      VALUES (@mobile, @salt, @hash, @nickname, @username, @avatar_url, @shop_name, @created_at)`,
   )
   const updatePassword = db.prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?')
+  const idByMobile = db.prepare('SELECT id FROM members WHERE mobile = ?').pluck()
+  const remove = db.prepare('DELETE FROM members WHERE id = ?')
 
   return {
     find(id: number): Member | undefined {
@@ -40,6 +42,14 @@ export function createMemberRepository(db: Db) {
     setPassword(id: number, password: string): void {
       const { salt, hash } = hashPassword(password)
       updatePassword.run(salt, hash, id)
+    },
+    /** The id of the member with this mobile number, or nothing. */
+    idOfMobile(mobile: string): number | undefined {
+      return idByMobile.get(mobile) as number | undefined
+    },
+    /** Remove a member who never came to use the account (a refused registration). */
+    remove(id: number): void {
+      remove.run(id)
     },
   }
 }

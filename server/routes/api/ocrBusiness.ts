@@ -4,16 +4,14 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { uploadFilePath } from '../../uploads'
-import { registrationRepos } from '../site/registrationRepos'
+import { uploadFilePath, uploadsRoute } from '../../uploads'
 
 export const ocrBusinessOperations: OperationGroup = [
   operation(
     'OcrBusiness',
-    ({ params: { images_url: address }, db, settings, origin }) => {
-      const repos = registrationRepos(db)
-      const name = repos.uploads.ownName(address, origin)
-      if (!name) return refuse('图片地址无效，请重新上传')
+    ({ params: { images_url: address }, repos, settings, origin }) => {
+      if (!repos.uploads.isOwnAddress(address, origin)) return refuse('图片地址无效，请重新上传')
+      const name = new URL(address).pathname.slice(uploadsRoute.length)
       let sha256: string
       try {
         sha256 = createHash('sha256')
@@ -22,7 +20,7 @@ export const ocrBusinessOperations: OperationGroup = [
       } catch {
         return refuse('图片不存在，请重新上传')
       }
-      const fields = repos.licences.recognise(sha256)
+      const fields = repos.demoLicences.recognise(sha256)
       if (!fields) return refuse('未能识别执照信息，请手动填写')
       return ok(fields, '识别成功')
     },

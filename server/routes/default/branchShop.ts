@@ -4,11 +4,9 @@
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import { tokenDigest } from '../../repositories/sessions'
 import type { ShopRow } from '../../repositories/shops'
-import { registrationRepos } from '../site/registrationRepos'
 
 export const branchShopOperations: OperationGroup = [
-  operation('BranchShop', ({ params: { user_id: userId, access_token: token }, db, member }) => {
-    const repos = registrationRepos(db)
+  operation('BranchShop', ({ params: { user_id: userId, access_token: token }, repos, db, member }) => {
     const tokenHash = tokenDigest(token)
     const allowed = userId === member.id || repos.shops.switchedFor(tokenHash) === userId
     if (!allowed) return refuse('无权切换该门店')

@@ -2,21 +2,19 @@
 // end every open session of that member.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import { requireCode } from '../site/authInput'
-import { registrationRepos } from '../site/registrationRepos'
 
 export const forgetOperations: OperationGroup = [
   operation(
     'Forget',
-    ({ params: { contact_way: mobile, code, password }, db }) => {
-      const repos = registrationRepos(db)
+    ({ params: { contact_way: mobile, code, password }, repos, db }) => {
       // The code first, so that the answer tells nothing about a number without its code.
-      requireCode(repos.codes, mobile, code)
-      const memberId = repos.memberIdByMobile.get(mobile) as number | undefined
+      requireCode(repos.authCodes, mobile, code)
+      const memberId = repos.members.idOfMobile(mobile)
       if (memberId === undefined) return refuse('该手机号未注册')
       db.transaction(() => {
         repos.members.setPassword(memberId, password)
         repos.sessions.endAllOf(memberId)
-        repos.codes.consume(mobile)
+        repos.authCodes.consume(mobile)
       })()
       return ok(null, '密码已重置，请重新登录')
     },

@@ -5,13 +5,13 @@ import type { DecodedParams } from '../../../contract/params'
 import { BadInput, ok, operation, type OperationGroup } from '../../ops'
 import type { NewRegistration } from '../../repositories/registrations'
 import { mobilePattern, requireCode } from '../site/authInput'
-import { registrationRepos } from '../site/registrationRepos'
+import type { Repositories } from '../../repositories/index'
 import { replaceable } from '../default/verification'
 
 /** Most display photos one registration takes: four in the list and a pick of five. */
 export const maxShopPictures = 9
 
-type Repos = ReturnType<typeof registrationRepos>
+type Repos = Repositories
 
 /** The names of three nesting codes of the region picker's data, or nothing. */
 export function regionNames(provinceId: string, cityId: string, districtId: string): string[] | undefined {
@@ -29,7 +29,7 @@ export function regionNames(provinceId: string, cityId: string, districtId: stri
 
 function picture(repos: Repos, address: string, origin: string, missing: string): string {
   if (address === '') throw new BadInput(missing)
-  if (!repos.uploads.ownName(address, origin)) throw new BadInput('图片地址无效，请重新上传')
+  if (!repos.uploads.isOwnAddress(address, origin)) throw new BadInput('图片地址无效，请重新上传')
   return address
 }
 
@@ -110,16 +110,15 @@ function readRegistration(params: RegisterInput, repos: Repos, origin: string): 
 export const registerOperations: OperationGroup = [
   operation(
     'Register',
-    ({ params, db, origin }) => {
-      const repos = registrationRepos(db)
+    ({ params, repos, db, origin }) => {
       const registration = readRegistration(params, repos, origin)
       const mobile = registration.contact_way
       if (!replaceable(repos, mobile)) throw new BadInput('该手机号已注册')
-      requireCode(repos.codes, mobile, params.code)
+      requireCode(repos.authCodes, mobile, params.code)
       db.transaction(() => {
         // A refused registration gives way to the new one; anything else keeps the number taken.
-        const earlier = repos.memberIdByMobile.get(mobile) as number | undefined
-        if (earlier !== undefined) repos.removeMember.run(earlier)
+        const earlier = repos.members.idOfMobile(mobile)
+        if (earlier !== undefined) repos.members.remove(earlier)
         const member = repos.members.create({
           mobile,
           password: params.password,
@@ -130,7 +129,7 @@ export const registerOperations: OperationGroup = [
         })
         repos.registrations.add(member.id, registration)
         repos.shops.setAddress(member.id, `${registration.region_text}${registration.store_address}`)
-        repos.codes.consume(mobile)
+        repos.authCodes.consume(mobile)
       })()
       return ok(null, '注册成功，请等待审核')
     },

@@ -2,7 +2,6 @@
 // setting fixes it) and never answers it.
 import { randomInt } from 'node:crypto'
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { registrationRepos } from './registrationRepos'
 
 export function newCode(fixed: string): string {
   return fixed || String(randomInt(0, 1_000_000)).padStart(6, '0')
@@ -11,8 +10,8 @@ export function newCode(fixed: string): string {
 export const sendAuthCodeOperations: OperationGroup = [
   operation(
     'SendAuthCode',
-    ({ params: { mobile }, db, settings }) => {
-      const { codes } = registrationRepos(db)
+    ({ params: { mobile }, repos, settings }) => {
+      const { authCodes: codes } = repos
       const now = Date.now()
       const wait = codes.waitBeforeSending(mobile, now)
       if (wait > 0) return refuse(`发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`)
