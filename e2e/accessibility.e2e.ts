@@ -245,6 +245,15 @@ const rows: Row[] = [
       await openApp(page, stack, '/pages/address/address')
       await page.waitForLoadState('networkidle')
     },
+    states: [
+      [
+        'region picker',
+        async (page) => {
+          await screen(page).locator('.row.region').click()
+          await page.locator('.van-popup:visible .van-picker').waitFor()
+        },
+      ],
+    ],
   },
 ]
 

@@ -261,7 +261,7 @@ export default definePage((ctx) => {
       })
     },
     toGoodsDetail(id: number | string) {
-      ctx.nav.navigateTo(goodsDetailRoute, { goods_type: 3, seckill: false, goods_id: id })
+      ctx.nav.navigateTo(goodsDetailRoute, { goods_type: PACKAGE, seckill: false, goods_id: id })
     },
     toShopCar() {
       ctx.nav.switchTab(cartRoute)

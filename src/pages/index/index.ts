@@ -8,6 +8,7 @@ import { mergePage } from '../../components/listPage/listPage'
 import { createLoad } from '../../components/loadFailed/loadFailed'
 import { dataRecord } from '../../service/readers'
 import { applyIndex, initialHomeData, type PromotionTileShown } from './homeData'
+import { SECKILL } from '../goods/goodsKinds'
 
 /** The four entry buttons, in the order they show. */
 export const entryButtons = [
@@ -100,7 +101,7 @@ export default definePage((ctx) => {
       ctx.nav.navigateTo('/pages/goods/goodsList', { index: 1 })
     },
     openSeckill(entry: SeckillEntry) {
-      ctx.nav.navigateTo('/pages/goods/goodsDetail', { goods_type: 2, goods_id: String(entry.id ?? '') })
+      ctx.nav.navigateTo('/pages/goods/goodsDetail', { goods_type: SECKILL, goods_id: String(entry.id ?? '') })
     },
     openPromotion(tile: PromotionTileShown) {
       // Only the first two tiles have a tab to open.
