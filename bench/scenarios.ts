@@ -258,3 +258,113 @@ const cart: Scenario = {
 
 export const scenarios: Scenario[] = [sizes, chunks, home, cart, pageSpeed, starts, longList]
 export { login }
+
+const benchOrders = 500
+
+/** `count` more orders of the demo member, copies of one seeded order with numbers and times of their own. */
+function addOrders(db: Db, mobile: string, count: number): void {
+  const memberId = db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(mobile) as number
+  const template = db
+    .prepare('SELECT id FROM orders WHERE member_id = ? AND is_cancel = 0 ORDER BY id LIMIT 1')
+    .pluck()
+    .get(memberId) as number
+  const copyOrder = db.prepare(
+    `INSERT INTO orders (order_no, union_no, member_id, mch_id, mch_name, order_type, goods_cents, member_discount_cents,
+       coupon_cents, platform_coupon_cents, rebate_cents, pay_cents, content, address_id, address_name, address_mobile,
+       address_text, is_pay, pay_type, pay_time, is_send, send_time, express, express_no, is_confirm, created_at)
+     SELECT @order_no, NULL, member_id, mch_id, mch_name, order_type, goods_cents, member_discount_cents, coupon_cents,
+       platform_coupon_cents, rebate_cents, pay_cents, content, address_id, address_name, address_mobile, address_text,
+       @is_pay, '', NULL, @is_send, NULL, @express, '', 0, @created_at FROM orders WHERE id = @template`,
+  )
+  const copyLines = db.prepare(
+    `INSERT INTO order_lines (order_id, goods_id, goods_name, goods_pic, attr_json, num, unit_cents, total_cents)
+     SELECT ?, goods_id, goods_name, goods_pic, attr_json, num, unit_cents, total_cents FROM order_lines WHERE order_id = ?`,
+  )
+  const start = Date.now() - 30 * 86400_000
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const state = i % 3
+      const order = copyOrder.run({
+        order_no: `B${String(start + i).padStart(14, '0')}${String(i).padStart(6, '0')}`,
+        is_pay: state > 0 ? 1 : 0,
+        is_send: state > 1 ? 1 : 0,
+        express: state > 1 ? '顺丰速运' : '',
+        created_at: start + i * 60_000,
+        template,
+      })
+      copyLines.run(Number(order.lastInsertRowid), template)
+    }
+  })()
+}
+
+/**
+ * Inside the page: scroll the order list down a step per frame, letting it page in, until every
+ * order is loaded and the bottom is reached; frame times and DOM sizes along the way.
+ */
+const scrollAllOrders = (total: number) => `new Promise((resolve, reject) => {
+  const body = document.querySelector('section.host-page:not([style*="display: none"]) .host-page-body')
+  if (!body) return reject(new Error('no page body'))
+  const listed = () => window.vendaro.nav.current().module.data.list.length
+  const frames = []
+  let maxElements = 0
+  let maxEntries = 0
+  let last = performance.now()
+  const started = last
+  const step = (now) => {
+    frames.push(now - last)
+    last = now
+    maxElements = Math.max(maxElements, document.getElementsByTagName('*').length)
+    maxEntries = Math.max(maxEntries, body.querySelectorAll('.order-item').length)
+    body.scrollTop += 120
+    const atBottom = body.scrollTop + body.clientHeight >= body.scrollHeight - 2
+    if (listed() >= ${total} && atBottom) {
+      return resolve({ frames, maxElements, maxEntries, listed: listed(), ms: now - started })
+    }
+    if (now - started > 240000) return reject(new Error('scrolling never reached the end: ' + listed()))
+    requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+})`
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+}
+
+const orderList: Scenario = {
+  name: `order list: ${benchOrders} more orders of the demo member (4x CPU slow-down)`,
+  async run(context) {
+    addOrders(context.db, context.settings.demoMobile, benchOrders)
+    const token = await login(context)
+    const url = `${context.origin}/pages/order/orderList?status=-1`
+    const firstPage: number[] = []
+    for (let run = 0; run < context.runs; run++) {
+      const opened = await context.newPage(token)
+      firstPage.push(await context.timeToPaint(opened.page, url, '.order-item'))
+      await opened.context.close()
+    }
+    const total = (await context.call('GET', '/order/list', { access_token: token, status: -1, page: 1 })).data
+      .row_count as number
+    const opened = await context.newPage(token)
+    await context.timeToPaint(opened.page, url, '.order-item')
+    const result = (await opened.page.evaluate(scrollAllOrders(total))) as {
+      frames: number[]
+      maxElements: number
+      maxEntries: number
+      listed: number
+      ms: number
+    }
+    await opened.context.close()
+    const frames = result.frames.slice(1)
+    const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ')
+    return [
+      `first page painted: ${context.median(firstPage).toFixed(0)} ms (runs: ${list(firstPage)})`,
+      `scrolled through ${result.listed} orders in ${(result.ms / 1000).toFixed(1)} s, ${frames.length} frames:` +
+        ` median ${context.median(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms,` +
+        ` max ${Math.max(...frames).toFixed(1)} ms, over 50 ms: ${frames.filter((f) => f > 50).length}`,
+      `DOM at most ${result.maxElements} elements, ${result.maxEntries} order entries drawn at once`,
+    ]
+  },
+}
+
+scenarios.push(orderList)

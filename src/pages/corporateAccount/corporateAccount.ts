@@ -2,11 +2,9 @@
 import { reactive } from 'vue'
 import { definePage } from '../../context'
 import type { Query, QueryValue } from '../../host/types'
-import { msgOf } from '../../service/readers'
 import { readCombinedAccount } from '../../service/types/transfer'
 import { orderListRoute } from '../../routes'
-import { loadFailedText } from '../order/orderList'
-import { lostSaveText, postedList, refusal, transferEntries, type TransferEntry } from './transfer'
+import { loadAccounts, saveReceipts, type TransferState } from './transfer'
 
 declare module '../../host/types' {
   interface RouteQueries {
@@ -18,41 +16,22 @@ declare module '../../host/types' {
 export default definePage((ctx) => {
   const data = reactive({
     order_no: '',
-    total_price: '',
-    list: [] as TransferEntry[],
-    /** A failed load's text, shown with "重新加载". */
+    list: [],
     failed: '',
-    /** "保存" is on its way: one tap, one request. */
     saving: false,
-  })
-
-  const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
+    total_price: '',
+  } as TransferState & { total_price: string })
 
   function load(): void {
-    data.failed = ''
-    ctx.ui.showLoading({ title: '加载中' })
-    ctx.api
-      .OrderAcount({ order_no: data.order_no })
-      .then((answer) => {
-        ctx.ui.hideLoading()
-        const refused = refusal(answer)
-        if (refused !== undefined) {
-          if (refused) toast(refused)
-          ctx.timers.setTimeout(() => ctx.nav.navigateTo(orderListRoute, { status: 0 }), 2000)
-          return
-        }
+    // Receipts sent earlier show again in each control, so saving again keeps them.
+    loadAccounts(ctx, data, {
+      read(answer) {
         const read = readCombinedAccount(answer)
-        if (!read) {
-          data.failed = msgOf(answer) || loadFailedText
-          return
-        }
-        data.total_price = read.total_price
-        // Receipts sent earlier show again in each control, so saving again keeps them.
-        data.list = transferEntries(ctx, read.list, {})
-      })
-      .catch(() => {
-        data.failed = loadFailedText
-      })
+        if (read) data.total_price = read.total_price
+        return read?.list
+      },
+      refused: () => ctx.nav.navigateTo(orderListRoute, { status: 0 }),
+    })
   }
 
   return {
@@ -64,22 +43,8 @@ export default definePage((ctx) => {
     },
     reload: load,
     save() {
-      if (data.saving || data.list.length === 0) return
-      data.saving = true
-      ctx.ui.showLoading({ title: '加载中' })
-      ctx.api
-        .AcountPost({ order_list: postedList(data.list) })
-        .then((answer) => {
-          ctx.ui.hideLoading()
-          const message = msgOf(answer)
-          if (message) toast(message)
-          data.saving = false
-        })
-        .catch(() => {
-          ctx.ui.hideLoading()
-          data.saving = false
-          toast(lostSaveText)
-        })
+      // The screen stays, ready for another save.
+      saveReceipts(ctx, data, { answered: () => (data.saving = false) })
     },
   }
 })

@@ -3,50 +3,22 @@
 import { reactive } from 'vue'
 import { definePage } from '../../context'
 import type { Query } from '../../host/types'
-import { msgOf } from '../../service/readers'
 import { readSingleAccount } from '../../service/types/transfer'
 import { orderListRoute } from '../../routes'
-import { loadFailedText } from '../order/orderList'
-import { lostSaveText, postedList, refusal, transferEntries, type TransferEntry } from './transfer'
+import { loadAccounts, saveReceipts, type TransferState } from './transfer'
 
 /** The most receipt pictures one order's control holds here. */
 export const maxPictures = 5
 
 export default definePage((ctx) => {
-  const data = reactive({
-    order_no: '',
-    list: [] as TransferEntry[],
-    /** A failed load's text, shown with "重新加载". */
-    failed: '',
-    /** "保存" is on its way (or done): one tap, one request. */
-    saving: false,
-  })
-
-  const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
+  const data = reactive({ order_no: '', list: [], failed: '', saving: false } as TransferState)
 
   function load(): void {
-    data.failed = ''
-    ctx.ui.showLoading({ title: '加载中' })
-    ctx.api
-      .OrderAcount({ order_no: data.order_no })
-      .then((answer) => {
-        ctx.ui.hideLoading()
-        const refused = refusal(answer)
-        if (refused !== undefined) {
-          if (refused) toast(refused)
-          ctx.timers.setTimeout(() => ctx.nav.navigateBack(), 2000)
-          return
-        }
-        const read = readSingleAccount(answer)
-        if (!read) {
-          data.failed = msgOf(answer) || loadFailedText
-          return
-        }
-        data.list = transferEntries(ctx, read, { maxCount: maxPictures })
-      })
-      .catch(() => {
-        data.failed = loadFailedText
-      })
+    loadAccounts(ctx, data, {
+      read: readSingleAccount,
+      refused: () => ctx.nav.navigateBack(),
+      maxCount: maxPictures,
+    })
   }
 
   return {
@@ -58,26 +30,12 @@ export default definePage((ctx) => {
     },
     reload: load,
     save() {
-      if (data.saving || data.list.length === 0) return
-      data.saving = true
-      ctx.ui.showLoading({ title: '加载中' })
-      // Each record also carries the receipts it was loaded with.
-      const order_list = postedList(data.list, (entry) => ({
-        prevList: entry.view.account_pic.map((url) => ({ url })),
-      }))
-      ctx.api
-        .AcountPost({ order_list })
-        .then((answer) => {
-          ctx.ui.hideLoading()
-          const message = msgOf(answer)
-          if (message) toast(message)
-          ctx.timers.setTimeout(() => ctx.nav.navigateTo(orderListRoute, { status: 0 }), 2000)
-        })
-        .catch(() => {
-          ctx.ui.hideLoading()
-          data.saving = false
-          toast(lostSaveText)
-        })
+      saveReceipts(ctx, data, {
+        // Each record also carries the receipts it was loaded with.
+        extra: (entry) => ({ prevList: entry.view.account_pic.map((url) => ({ url })) }),
+        // The order list's "待付款" tab follows whatever the service said; the guard stays on.
+        answered: () => ctx.timers.setTimeout(() => ctx.nav.navigateTo(orderListRoute, { status: 0 }), 2000),
+      })
     },
   }
 })

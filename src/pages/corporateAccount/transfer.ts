@@ -4,6 +4,7 @@ import type { PageContext } from '../../context'
 import { createPictureUploader, type PictureUploader } from '../../components/pictureUploader/pictureUploader'
 import { uploadFileUrl } from '../../service/client'
 import { codeOf, msgOf } from '../../service/readers'
+import { loadFailedText } from '../../components/loadFailed/loadFailed'
 import type { TransferRecord } from '../../service/types/transfer'
 import '../../service/types/transfer'
 
@@ -48,3 +49,67 @@ export function refusal(answer: unknown): string | undefined {
 }
 
 export const lostSaveText = '网络异常，凭证可能未保存，请稍后重新进入查看'
+
+/** The fields both transfer screens keep. */
+export interface TransferState {
+  order_no: string
+  list: TransferEntry[]
+  /** A failed load's text, shown with "重新加载". */
+  failed: string
+  /** "保存" is on its way: one tap, one request. */
+  saving: boolean
+}
+
+/**
+ * Load the accounts: a refusal shows its message and runs `refused` two seconds later; an answer
+ * without records is a failed load; otherwise each record gets its control.
+ */
+export function loadAccounts(
+  ctx: PageContext,
+  data: TransferState,
+  options: { read(answer: unknown): TransferRecord[] | undefined; refused(): void; maxCount?: number },
+): void {
+  data.failed = ''
+  ctx.ui.showLoading({ title: '加载中' })
+  ctx.api
+    .OrderAcount({ order_no: data.order_no })
+    .then((answer) => {
+      ctx.ui.hideLoading()
+      const message = refusal(answer)
+      if (message !== undefined) {
+        if (message) ctx.ui.showToast({ title: message, icon: 'none' })
+        ctx.timers.setTimeout(options.refused, 2000)
+        return
+      }
+      const read = options.read(answer)
+      if (!read) data.failed = msgOf(answer) || loadFailedText
+      else data.list = transferEntries(ctx, read, { maxCount: options.maxCount })
+    })
+    .catch(() => {
+      data.failed = loadFailedText
+    })
+}
+
+/** "保存": send the records once; `answered` runs after the service's message is shown. */
+export function saveReceipts(
+  ctx: PageContext,
+  data: TransferState,
+  options: { extra?(entry: TransferEntry): object; answered(): void },
+): void {
+  if (data.saving || data.list.length === 0) return
+  data.saving = true
+  ctx.ui.showLoading({ title: '加载中' })
+  ctx.api
+    .AcountPost({ order_list: postedList(data.list, options.extra) })
+    .then((answer) => {
+      ctx.ui.hideLoading()
+      const message = msgOf(answer)
+      if (message) ctx.ui.showToast({ title: message, icon: 'none' })
+      options.answered()
+    })
+    .catch(() => {
+      ctx.ui.hideLoading()
+      data.saving = false
+      ctx.ui.showToast({ title: lostSaveText, icon: 'none' })
+    })
+}

@@ -5,7 +5,7 @@ import type { Query } from '../../host/types'
 import { id, msgOf } from '../../service/readers'
 import { readExpress, type ExpressRecord } from '../../service/types/orderList'
 import '../../service/types/orderList'
-import { loadFailedText } from '../order/orderList'
+import { loadFailedText } from '../../components/loadFailed/loadFailed'
 
 export default definePage((ctx) => {
   const data = reactive({

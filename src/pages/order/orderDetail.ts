@@ -16,7 +16,8 @@ import {
   tabAfterRefund,
   type DetailFooterPart,
 } from './orderDetailView'
-import { loadFailedText, lostAnswerText } from './orderList'
+import { lostAnswerText } from './orderList'
+import { loadFailedText } from '../../components/loadFailed/loadFailed'
 
 declare module '../../host/types' {
   interface RouteQueries {

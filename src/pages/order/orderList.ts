@@ -1,6 +1,6 @@
 // The order list: the member's orders in five tabs by state, each with the actions its state
 // allows (cancel or refund, pay, logistics, receipt, detail), paged by reaching the bottom.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { definePage } from '../../context'
 import type { Query, QueryValue } from '../../host/types'
 import { integer, isOk, msgOf } from '../../service/readers'
@@ -9,6 +9,7 @@ import '../../service/types/orderList'
 import { afterSaleTab, type OrderAction } from '../../components/orderItem/orderItem'
 import { mineRoute, orderListRoute } from '../../routes'
 import type { PayType } from '../../payment/unionPay'
+import { loadFailedText } from '../../components/loadFailed/loadFailed'
 
 declare module '../../host/types' {
   interface RouteQueries {
@@ -44,7 +45,6 @@ export function actionable(list: ListedOrder[], status: number): ListedOrder[] {
 
 /** What the member reads when an order's change got no answer. */
 export const lostAnswerText = '网络异常，请刷新查看订单状态'
-export const loadFailedText = '加载失败，请检查网络后重试'
 
 export default definePage((ctx) => {
   const data = reactive({
@@ -89,7 +89,8 @@ export default definePage((ctx) => {
         data.loading = false
         const read = readOrderPage(answer)
         if (!read) return failed(msgOf(answer) || loadFailedText)
-        const entries = actionable(read.list, status)
+        // Entries are only read by the view: kept out of deep reactivity, so long lists stay light.
+        const entries = actionable(read.list, status).map((item) => markRaw(item))
         if (page === 1) {
           data.list = entries
           data.pageCount = read.pageCount
