@@ -62,6 +62,12 @@ declare module './host/types' {
       goods_mch_list?: QueryValue
     }
     '/pages/payment/payment': { order_no?: QueryValue; total_price?: QueryValue }
+    /** `order_id` carries the goods line's `order_detail_id`. */
+    '/pages/sale-after/add': { order_id?: QueryValue }
+    '/pages/sale-after/sale-after': { order_refund_id?: QueryValue }
+    /** `type` 0 lists returns, any other exchanges; `user_id` is ignored. */
+    '/pages/my-exchange/my-exchange': { type?: QueryValue; user_id?: QueryValue }
+    '/pages/my-exchange/exchange-detail': { id?: QueryValue }
   }
 }
 

@@ -414,6 +414,30 @@ const screens: Screen[] = [
       pokes: [['save'], ['save'], ['reload']],
     }),
   ),
+  {
+    route: '/pages/sale-after/add',
+    query: { order_id: 7 },
+    fill: { desc: '包装破损' },
+    pokes: [['chooseTab', () => [1]], ['submit'], ['chooseTab', () => [0]], ['submit'], ['reloadPreview']],
+  },
+  {
+    route: '/pages/sale-after/sale-after',
+    query: { order_refund_id: 3 },
+    fill: { express: '顺丰速运', express_no: 'SF1234567' },
+    pokes: [
+      ['copyRecipient'],
+      ['openPicker'],
+      ['chooseCompany', () => [{ name: '中通快递', code: 'ZTO' }]],
+      ['submit'],
+      ['reload'],
+    ],
+  },
+  ...[0, 1].map((type): Screen => ({
+    route: '/pages/my-exchange/my-exchange',
+    query: { type },
+    pokes: [['open', withEntry('list', (entry) => [entry])], ['reload']],
+  })),
+  { route: '/pages/my-exchange/exchange-detail', query: { id: 5 }, pokes: [['reload']] },
   { route: '/pages/miniPay/miniPay' },
 ]
 
