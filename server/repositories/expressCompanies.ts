@@ -1,5 +1,6 @@
 // The carriers a member may choose for a return shipment, in the order they are offered.
 import type { Db } from '../db'
+import { perDb } from './perDb'
 
 export interface ExpressCompanyRow {
   code: string
@@ -20,11 +21,5 @@ export function createExpressCompanyRepository(db: Db) {
   }
 }
 
-const repositories = new WeakMap<Db, ReturnType<typeof createExpressCompanyRepository>>()
-
 /** The repository of a database, built (and its statements prepared) once. */
-export function expressCompanies(db: Db) {
-  let repository = repositories.get(db)
-  if (!repository) repositories.set(db, (repository = createExpressCompanyRepository(db)))
-  return repository
-}
+export const expressCompanies = perDb(createExpressCompanyRepository)

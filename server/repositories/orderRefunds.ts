@@ -1,6 +1,7 @@
 // After-sale requests on order lines. Every member-facing method takes the member id, so one member
 // never reaches another's requests or order lines; the operator's methods take the request id alone.
 import type { Db } from '../db'
+import { perDb } from './perDb'
 
 export type RefundType = 1 | 2
 
@@ -179,11 +180,5 @@ export function createOrderRefundRepository(db: Db) {
 
 export type OrderRefundRepository = ReturnType<typeof createOrderRefundRepository>
 
-const repositories = new WeakMap<Db, OrderRefundRepository>()
-
 /** The repository of a database, built (and its statements prepared) once. */
-export function orderRefunds(db: Db): OrderRefundRepository {
-  let repository = repositories.get(db)
-  if (!repository) repositories.set(db, (repository = createOrderRefundRepository(db)))
-  return repository
-}
+export const orderRefunds = perDb(createOrderRefundRepository)

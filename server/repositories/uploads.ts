@@ -1,5 +1,6 @@
 // Files stored by the two upload addresses, by their generated names.
 import type { Db } from '../db'
+import { perDb } from './perDb'
 import { uploadsRoute } from '../uploads'
 
 export function createUploadRepository(db: Db) {
@@ -27,11 +28,5 @@ export function createUploadRepository(db: Db) {
   }
 }
 
-const repositories = new WeakMap<Db, ReturnType<typeof createUploadRepository>>()
-
 /** The repository of a database, built (and its statements prepared) once. */
-export function uploads(db: Db) {
-  let repository = repositories.get(db)
-  if (!repository) repositories.set(db, (repository = createUploadRepository(db)))
-  return repository
-}
+export const uploads = perDb(createUploadRepository)

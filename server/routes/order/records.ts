@@ -5,6 +5,7 @@ import type { OrderLineRow, OrderRow } from '../../repositories/orders'
 import type { RefundRow } from '../../repositories/orderFollow'
 import { orderStateText } from '../../repositories/orderFollow'
 import { pictureUrl } from '../../domain/catalogueShared'
+import { isDelivered } from '../../repositories/orderRefunds'
 
 /** Milliseconds as "2026-12-23 09:05:00" in the stand-in's own time zone; "" for none. */
 export function dateTimeText(ms: number | null | undefined): string {
@@ -96,8 +97,8 @@ function detailLine(origin: string, order: OrderRow, line: OrderLineRow, refunde
     total_price: yuan(line.total_cents),
     num: line.num,
     attr,
-    // After-sale service is for goods that were shipped to the member.
-    order_refund_enable: order.is_send === 1 && order.is_cancel === 0 ? 1 : 0,
+    // After-sale service is for delivered goods: shipped and their receipt confirmed.
+    order_refund_enable: isDelivered(order) ? 1 : 0,
     is_order_refund: refunded.has(line.id) ? 1 : 0,
   }
 }

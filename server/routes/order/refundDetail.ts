@@ -3,7 +3,8 @@ import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
 import type { RefundWithLine } from '../../repositories/orderRefunds'
 import { yuan } from '../../domain/money'
 import { pictureUrl } from '../../domain/catalogueShared'
-import { lineAttrs, refundPictures, timeText } from './refundRecord'
+import { lineAttrs, refundPictures } from './refundRecord'
+import { dateTimeText } from './records'
 
 /** Why a request takes no shipment report now, or undefined when it does. */
 function sendRefusal(row: RefundWithLine): string | undefined {
@@ -22,7 +23,7 @@ export const refundDetailOperations: OperationGroup = [
     return ok({
       order_refund_id: row.id,
       order_no: row.order_no,
-      addtime: timeText(row.created_at),
+      addtime: dateTimeText(row.created_at),
       refund_type: row.refund_type,
       refund_status: row.refund_status,
       is_agree: row.is_agree,

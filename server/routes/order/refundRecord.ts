@@ -30,13 +30,6 @@ export function refundPictures(row: Pick<RefundWithLine, 'pic_json'>, origin: st
     : []
 }
 
-/** A time as the service writes it: "2026-12-23 14:05:09", in the server's local time. */
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 /** The supplier's code of a goods item, as the return records print it. */
 export function goodsCode(goodsId: number): string {
   return `SP${String(goodsId).padStart(6, '0')}`
