@@ -99,7 +99,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     const raw = { ...query, ...(request.method === 'POST' ? flatten(request.body) : {}) }
     let member = undefined
     if (op.auth) {
-      const memberId = sessions.memberOf(raw.access_token ?? '')
+      const memberId = sessions.memberOf(raw.access_token ?? '', settings.sessionDays)
       member = memberId === undefined ? undefined : members.find(memberId)
       if (!member) return { code: -1, msg: '请先登录', data: null }
     }
@@ -112,6 +112,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       db,
       settings,
       origin: origin(request),
+      token: raw.access_token ?? '',
     })
   }
 

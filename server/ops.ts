@@ -56,6 +56,8 @@ export interface OperationContext<K extends OperationName = OperationName> {
   settings: Settings
   /** The origin the request came to, for addresses the answer hands out. */
   origin: string
+  /** The session token the request carried ("" without one). */
+  token: string
 }
 
 export interface Operation {

@@ -39,7 +39,7 @@ export interface MemberCouponRow {
   goods_ids: number[]
 }
 
-export type ReceiveResult = 'received' | 'already' | 'unknown' | 'ended' | 'not-started'
+export type ReceiveResult = 'received' | 'already' | 'unknown' | 'ended' | 'not-started' | 'used-up'
 
 export function createCouponRepository(db: Db) {
   const forGoods = db.prepare(
@@ -55,9 +55,15 @@ export function createCouponRepository(db: Db) {
   const receivable = db.prepare(
     `SELECT COUNT(*) FROM coupons c
      WHERE c.end_time > @now AND c.begin_time <= @now
-       AND NOT EXISTS (SELECT 1 FROM member_coupons mc WHERE mc.coupon_id = c.id AND mc.member_id = @member)`,
+       AND NOT EXISTS (SELECT 1 FROM member_coupons mc WHERE mc.coupon_id = c.id AND mc.member_id = @member)
+       AND (c.total_count IS NULL OR (SELECT COUNT(*) FROM member_coupons mc WHERE mc.coupon_id = c.id) < c.total_count)`,
   )
-  const coupon = db.prepare('SELECT begin_time, end_time FROM coupons WHERE id = ?')
+  const coupon = db.prepare(
+    `SELECT begin_time, end_time,
+       EXISTS (SELECT 1 FROM member_coupons mc WHERE mc.coupon_id = coupons.id AND mc.member_id = @member) AS held,
+       total_count IS NOT NULL AND (SELECT COUNT(*) FROM member_coupons mc WHERE mc.coupon_id = coupons.id) >= total_count AS used_up
+     FROM coupons WHERE id = @id`,
+  )
   const receive = db.prepare(
     'INSERT OR IGNORE INTO member_coupons (member_id, coupon_id, received_at) VALUES (?, ?, ?)',
   )
@@ -89,10 +95,13 @@ export function createCouponRepository(db: Db) {
       return receivable.pluck().get({ member: memberId, now }) as number
     },
     receive(memberId: number, couponId: number, now: number): ReceiveResult {
-      const row = coupon.get(couponId) as { begin_time: number; end_time: number } | undefined
+      const row = coupon.get({ id: couponId, member: memberId }) as
+        { begin_time: number; end_time: number; held: number; used_up: number } | undefined
       if (!row) return 'unknown'
       if (row.end_time <= now) return 'ended'
       if (row.begin_time > now) return 'not-started'
+      if (row.held) return 'already'
+      if (row.used_up) return 'used-up'
       // The unique (member, coupon) pair decides, so two quick requests still receive it once.
       return receive.run(memberId, couponId, now * 1000).changes === 1 ? 'received' : 'already'
     },

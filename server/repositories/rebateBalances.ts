@@ -14,6 +14,16 @@ export interface RebateBalanceRow {
   balance_cents: number
 }
 
+export interface RebateMovementRow {
+  id: number
+  balance_id: number
+  type: number
+  cents: number
+  description: string
+  order_no: string
+  created_at: number
+}
+
 export function createRebateRepository(db: Db) {
   const one = db.prepare('SELECT * FROM rebate_balances WHERE member_id = ? AND mch_id = ?')
   const insert = db.prepare(
@@ -26,7 +36,37 @@ export function createRebateRepository(db: Db) {
     'INSERT INTO rebate_movements (balance_id, type, cents, description, order_no, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
 
+  const page = db.prepare('SELECT * FROM rebate_balances WHERE member_id = ? ORDER BY id LIMIT ? OFFSET ?')
+  const totals = db.prepare(
+    'SELECT COUNT(*) AS count, COALESCE(SUM(balance_cents), 0) AS cents FROM rebate_balances WHERE member_id = ?',
+  )
+  const byId = db.prepare('SELECT * FROM rebate_balances WHERE id = ? AND member_id = ?')
+  const movementPage = db.prepare(
+    'SELECT * FROM rebate_movements WHERE balance_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+  )
+  const movementCount = db.prepare('SELECT COUNT(*) FROM rebate_movements WHERE balance_id = ?').pluck()
+
   return {
+    /** One page of the member's balances, with how many there are and their sum. */
+    page(
+      memberId: number,
+      pageNo: number,
+      pageSize: number,
+    ): { rows: RebateBalanceRow[]; count: number; cents: number } {
+      const rows = page.all(memberId, pageSize, (pageNo - 1) * pageSize) as RebateBalanceRow[]
+      return { rows, ...(totals.get(memberId) as { count: number; cents: number }) }
+    },
+    /** The member's balance of this id; another member's answers like a missing one. */
+    ofMember(memberId: number, balanceId: number): RebateBalanceRow | undefined {
+      return byId.get(balanceId, memberId) as RebateBalanceRow | undefined
+    },
+    /** One page of a balance's movements, newest first, with how many there are. */
+    movements(balanceId: number, pageNo: number, pageSize: number): { rows: RebateMovementRow[]; count: number } {
+      return {
+        rows: movementPage.all(balanceId, pageSize, (pageNo - 1) * pageSize) as RebateMovementRow[],
+        count: movementCount.get(balanceId) as number,
+      }
+    },
     balance(memberId: number, mchId: number): RebateBalanceRow | undefined {
       return one.get(memberId, mchId) as RebateBalanceRow | undefined
     },

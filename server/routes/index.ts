@@ -25,6 +25,13 @@ import { forgetOperations } from './passport/forget'
 import { mchMessageOperations } from './default/mchMessage'
 import { ocrBusinessOperations } from './api/ocrBusiness'
 import { branchShopOperations } from './default/branchShop'
+import { userInfoOperations } from './user/userInfo'
+import { logoutOperations } from './user/logout'
+import { rebateOperations } from './user/rebate'
+import { userEditOperations } from './passport/userEdit'
+import { couponListOperations } from './default/couponList'
+import { memberCouponOperations } from './coupon/memberCoupons'
+import { batchReceiveOperations } from './coupon/batchReceive'
 
 export const allOperations: Operation[] = [
   ...editionOperations,
@@ -51,4 +58,11 @@ export const allOperations: Operation[] = [
   ...mchMessageOperations,
   ...ocrBusinessOperations,
   ...branchShopOperations,
+  ...userInfoOperations,
+  ...logoutOperations,
+  ...rebateOperations,
+  ...userEditOperations,
+  ...couponListOperations,
+  ...memberCouponOperations,
+  ...batchReceiveOperations,
 ]

@@ -7,6 +7,7 @@ import { purchaseSeed } from './purchase'
 import { afterSalesSeed } from './afterSales'
 import { ordersSeed } from './orders'
 import { registerSeed } from './register'
+import { accountSeed } from './account'
 
 export interface SeedStep {
   name: string
@@ -26,6 +27,7 @@ export const seedSteps: SeedStep[] = [
   ordersSeed,
   afterSalesSeed,
   registerSeed,
+  accountSeed,
 ]
 
 export const startSteps: StartStep[] = [seckillClockStep]

@@ -14,6 +14,8 @@ export const couponReceiveOperations: OperationGroup = [
         return refuse('优惠券已过期')
       case 'not-started':
         return refuse('优惠券尚未开始领取')
+      case 'used-up':
+        return refuse('优惠券已领完')
       default:
         return refuse('优惠券不存在')
     }

@@ -1,0 +1,89 @@
+// The member's profile as the account centre shows and edits it: the shop, the avatar, the user
+// name and the company details for special VAT invoices; and the order counts of the user centre.
+import type { Db } from '../db'
+
+export interface ProfileRow {
+  id: number
+  mobile: string
+  nickname: string
+  avatar_url: string
+  shop_name: string
+  shop_address: string
+  company_name: string
+  company_address: string
+  company_phone: string
+  company_tax_code: string
+  company_bank: string
+  company_account: string
+}
+
+export type ProfileEdit = Pick<
+  ProfileRow,
+  | 'nickname'
+  | 'avatar_url'
+  | 'company_name'
+  | 'company_address'
+  | 'company_phone'
+  | 'company_tax_code'
+  | 'company_bank'
+  | 'company_account'
+>
+
+/** The member's orders in each tab of the order list: 待付款, 待发货, 待收货, 已完成 (cancelled ones in none). */
+export interface OrderCounts {
+  status_0: number
+  status_1: number
+  status_2: number
+  status_3: number
+}
+
+const profileColumns = `id, mobile, nickname, avatar_url, shop_name, shop_address, company_name, company_address,
+  company_phone, company_tax_code, company_bank, company_account`
+
+export function createProfileRepository(db: Db) {
+  const byId = db.prepare(`SELECT ${profileColumns} FROM members WHERE id = ?`)
+  const update = db.prepare(
+    `UPDATE members SET nickname = @nickname, avatar_url = @avatar_url, company_name = @company_name,
+       company_address = @company_address, company_phone = @company_phone, company_tax_code = @company_tax_code,
+       company_bank = @company_bank, company_account = @company_account
+     WHERE id = @id`,
+  )
+  const updatePassword = db.prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?')
+  const counts = db.prepare(
+    `SELECT
+       COALESCE(SUM(is_pay = 0), 0) AS status_0,
+       COALESCE(SUM(is_pay = 1 AND is_send = 0), 0) AS status_1,
+       COALESCE(SUM(is_pay = 1 AND is_send = 1 AND is_confirm = 0), 0) AS status_2,
+       COALESCE(SUM(is_pay = 1 AND is_send = 1 AND is_confirm = 1), 0) AS status_3
+     FROM orders WHERE member_id = ? AND is_cancel = 0`,
+  )
+  const upload = db.prepare('SELECT 1 FROM uploads WHERE name = ?').pluck()
+  // After-sale records come with the orders' own migration; until it is there the count is 0.
+  const hasRefunds = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'order_refunds'").get()
+  const openRefunds = hasRefunds
+    ? db.prepare('SELECT COUNT(*) FROM order_refunds WHERE member_id = ? AND refund_status = 0').pluck()
+    : undefined
+
+  return {
+    find(memberId: number): ProfileRow | undefined {
+      return byId.get(memberId) as ProfileRow | undefined
+    },
+    orderCounts(memberId: number): OrderCounts {
+      return counts.get(memberId) as OrderCounts
+    },
+    /** The member's after-sale records still waiting for the seller. */
+    afterSaleCount(memberId: number): number {
+      return openRefunds ? (openRefunds.get(memberId) as number) : 0
+    },
+    /** Whether a file of this name was stored by the stand-in's own upload. */
+    isUpload(name: string): boolean {
+      return upload.get(name) !== undefined
+    },
+    save(memberId: number, edit: ProfileEdit): void {
+      update.run({ ...edit, id: memberId })
+    },
+    setPassword(memberId: number, salt: string, hash: string): void {
+      updatePassword.run(salt, hash, memberId)
+    },
+  }
+}

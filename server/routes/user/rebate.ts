@@ -1,0 +1,50 @@
+// The member's rebate balances with their total, and the movements of one balance.
+import { ok, operation, refuse, type OperationGroup } from '../../ops'
+import { moneyText, pageCount, pageParam, pictureUrl } from '../catalogueShared'
+import { accountRepositories } from './accountRepositories'
+
+export const rebatePageSize = 10
+export const movementPageSize = 20
+
+/** Milliseconds as the movements show their time: "2027-03-31 14:05". */
+export function timeText(ms: number): string {
+  const d = new Date(ms)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
+export const rebateOperations: OperationGroup = [
+  operation('GET', '/user/rebate', ({ params, member, db, origin }) => {
+    const page = pageParam(params)
+    const { rows, count, cents } = accountRepositories(db).rebates.page(member.id, page, rebatePageSize)
+    return ok({
+      list: rows.map((row) => ({
+        id: row.id,
+        cover_pic: pictureUrl(origin, row.cover_pic),
+        title: row.title,
+        rebate_money: moneyText(row.balance_cents),
+      })),
+      total_money: moneyText(cents),
+      pageCount: pageCount(count, rebatePageSize),
+    })
+  }),
+
+  operation('GET', '/user/rebate-detail', ({ params, member, db }) => {
+    const { rebates } = accountRepositories(db)
+    const balance = rebates.ofMember(member.id, params.int('id', { min: 1 }))
+    if (!balance) return refuse('返利不存在')
+    const { rows, count } = rebates.movements(balance.id, pageParam(params), movementPageSize)
+    return ok({
+      brand_tile: balance.title,
+      count,
+      pageCount: pageCount(count, movementPageSize),
+      list: rows.map((row) => ({
+        desc: row.description,
+        addtime: timeText(row.created_at),
+        order_sn: row.order_no,
+        type: row.type,
+        use_money: moneyText(row.cents),
+      })),
+    })
+  }),
+]
