@@ -18,3 +18,12 @@ export const defaultTitle = 'Vendaro'
 export const appName = 'Vendaro'
 export const versionName = '0.022'
 export const versionCode = 101
+
+/**
+ * What the profile's password field holds until the member types a new password: six digits. The
+ * stand-in's PASSWORD_FILLER must be the same, so that a save with it keeps the password.
+ */
+export const passwordFiller: string = (() => {
+  const configured = import.meta.env?.VITE_PASSWORD_FILLER as string | undefined
+  return configured && /^\d{6}$/.test(configured) ? configured : '000000'
+})()

@@ -439,6 +439,23 @@ const screens: Screen[] = [
   })),
   { route: '/pages/my-exchange/exchange-detail', query: { id: 5 }, pokes: [['reload']] },
   { route: '/pages/miniPay/miniPay' },
+  {
+    route: '/pages/mine/mine',
+    pokes: [['openOrders', () => [0]], ['openService', () => [1]], ['reload'], ['openService', () => [6]]],
+  },
+  { route: '/pages/mine/modify-info', pokes: [['changeAvatar'], ['save'], ['closeAccount']] },
+  { route: '/pages/coupon/coupon', pokes: [['tapCoupon', () => [0]], ['onReachBottom'], ['receiveAll']] },
+  {
+    route: '/pages/coupon/myCoupon',
+    pokes: [
+      ['tapButton', () => [0]],
+      ['openCoupon', () => [0]],
+      ['chooseTab', () => [2]],
+    ],
+  },
+  { route: '/pages/coupon/couponDetail', query: { data: '{"id":1,"sub_price":"x","goods":"y"}' }, pokes: [['use']] },
+  { route: '/pages/rebate/rebate', pokes: [['openDetail', () => [0]], ['onReachBottom'], ['reload']] },
+  { route: '/pages/rebate/rebateDetail', query: { id: 3 }, pokes: [['onReachBottom'], ['reload']] },
 ]
 
 /** The group's id and its first line, for the cart line actions. */
