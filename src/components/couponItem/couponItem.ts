@@ -2,6 +2,7 @@
 // type 1): what its button says, how it is drawn, and what a tap does.
 import type { PropType } from 'vue'
 import type { PageContext } from '../../context'
+import type { Route } from '../../routes'
 import { isOk, msgOf } from '../../service/readers'
 import type { CentreCoupon, MyCoupon } from '../../service/types/account'
 
@@ -18,10 +19,10 @@ export const couponItemProps = {
   nowIndex: { type: Number, default: 0 },
 } as const
 
-export const couponCentreRoute = '/pages/coupon/coupon'
-export const couponDetailRoute = '/pages/coupon/couponDetail'
-export const allGoodsRoute = '/pages/goods/goodsAllList/goodsAllList'
-export const discountGoodsRoute = '/pages/goods/discountGoods/discountGoods'
+export const couponCentreRoute = '/pages/coupon/coupon' satisfies Route
+export const couponDetailRoute = '/pages/coupon/couponDetail' satisfies Route
+export const allGoodsRoute = '/pages/goods/goodsAllList/goodsAllList' satisfies Route
+export const discountGoodsRoute = '/pages/goods/discountGoods/discountGoods' satisfies Route
 
 const isMine = (message: MyCoupon | CentreCoupon): message is MyCoupon => 'is_use' in message
 
@@ -48,7 +49,7 @@ export function couponEndText(message: MyCoupon | CentreCoupon): string {
 
 export type CouponAction =
   | { kind: 'toast'; title: string }
-  | { kind: 'open'; route: string; query?: Record<string, string> }
+  | { kind: 'open'; route: Route; query?: Record<string, string> }
   | { kind: 'receive'; id: number }
 
 /** What a tap on the coupon's button does. */

@@ -1,8 +1,9 @@
 // The user centre's order shortcuts and menus, and how each entry is opened.
+import type { Route } from '../../routes'
 
 /** A route and the query it is opened with. */
 export interface Target {
-  route: string
+  route: Route
   query?: Record<string, string | number>
 }
 
