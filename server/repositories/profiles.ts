@@ -29,7 +29,7 @@ export type ProfileEdit = Pick<
   | 'company_account'
 >
 
-/** The member's orders in each tab of the order list: 待付款, 待发货, 待收货, 已完成 (cancelled ones in none). */
+/** The member's orders in each tab of the order list (as it selects them): 待付款, 待发货, 待收货, 已完成; cancelled ones in none. */
 export interface OrderCounts {
   status_0: number
   status_1: number
@@ -53,16 +53,12 @@ export function createProfileRepository(db: Db) {
     `SELECT
        COALESCE(SUM(is_pay = 0), 0) AS status_0,
        COALESCE(SUM(is_pay = 1 AND is_send = 0), 0) AS status_1,
-       COALESCE(SUM(is_pay = 1 AND is_send = 1 AND is_confirm = 0), 0) AS status_2,
-       COALESCE(SUM(is_pay = 1 AND is_send = 1 AND is_confirm = 1), 0) AS status_3
+       COALESCE(SUM(is_send = 1 AND is_confirm = 0), 0) AS status_2,
+       COALESCE(SUM(is_confirm = 1), 0) AS status_3
      FROM orders WHERE member_id = ? AND is_cancel = 0`,
   )
   const upload = db.prepare('SELECT 1 FROM uploads WHERE name = ?').pluck()
-  // After-sale records come with the orders' own migration; until it is there the count is 0.
-  const hasRefunds = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'order_refunds'").get()
-  const openRefunds = hasRefunds
-    ? db.prepare('SELECT COUNT(*) FROM order_refunds WHERE member_id = ? AND refund_status = 0').pluck()
-    : undefined
+  const refunds = db.prepare('SELECT COUNT(*) FROM order_refunds WHERE member_id = ?').pluck()
 
   return {
     find(memberId: number): ProfileRow | undefined {
@@ -71,9 +67,9 @@ export function createProfileRepository(db: Db) {
     orderCounts(memberId: number): OrderCounts {
       return counts.get(memberId) as OrderCounts
     },
-    /** The member's after-sale records still waiting for the seller. */
+    /** The member's after-sale records: what the order list's "售后" tab holds. */
     afterSaleCount(memberId: number): number {
-      return openRefunds ? (openRefunds.get(memberId) as number) : 0
+      return refunds.get(memberId) as number
     },
     /** Whether a file of this name was stored by the stand-in's own upload. */
     isUpload(name: string): boolean {

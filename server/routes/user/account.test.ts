@@ -63,6 +63,15 @@ describe('UserInfo', () => {
     await step('is_pay = 0, is_send = 0, is_confirm = 0, is_cancel = 1', {})
   })
 
+  it('counts what each tab of the order list holds, after-sales included', async () => {
+    const { order_count } = (await get('/user/user-info')).data
+    for (const status of [0, 1, 2, 3, 4]) {
+      const list = await get('/order/list', { status, page: 1 })
+      expect(order_count[`status_${status}`], `status ${status}`).toBe(list.data.row_count)
+    }
+    expect(order_count.status_4).toBeGreaterThan(0)
+  })
+
   it('answers each member their own shop', async () => {
     const other = await server.login(secondMember.mobile, secondMember.password)
     expect((await get('/user/user-info', {}, other)).data.user_info.shop_name).toBe('城东便利店')
