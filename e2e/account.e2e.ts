@@ -126,6 +126,16 @@ describe('coupons and rebates', () => {
     await weekend.waitFor()
     await mine.locator('.coupon-item', { hasText: '新客专享券' }).waitFor()
 
+    // Its detail comes with the whole record through the route.
+    await weekend.locator('.body').click()
+    await page.waitForURL('**/pages/coupon/couponDetail?data=*')
+    const couponDetail = screen(page)
+    await couponDetail.getByText('￥3.00').waitFor()
+    await couponDetail.getByText('满30.00元可用').waitFor()
+    await couponDetail.getByText('每张订单限用一张；可与平台叠加券同时使用；退款后优惠券不退回。').waitFor()
+    await page.goBack()
+    await page.waitForURL('**/pages/coupon/myCoupon')
+
     // Using it leads to its goods; one of them is bought at once with the coupon and the rebate.
     await weekend.getByRole('button', { name: '立即使用' }).click()
     await page.waitForURL('**/pages/goods/discountGoods/discountGoods?**')
