@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../test/server'
 import { secondMember } from '../../seed/members'
-import { specs } from '../orderTestKit'
-import { placeOrder } from '../user/accountTestKit'
+import { specs } from '../../../test/orderTestKit'
+import { placeOrder } from '../../../test/accountTestKit'
 
 let server: TestServer
 let demo: string

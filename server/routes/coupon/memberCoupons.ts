@@ -1,7 +1,7 @@
 // The member's own coupons: by state (unused, used, expired) and one by one.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import type { MemberCouponRow } from '../../repositories/memberCoupons'
-import { dateText, moneyText, nowSeconds } from '../catalogueShared'
+import { dateText, moneyText, nowSeconds } from '../../domain/catalogueShared'
 import { couponScope } from '../default/couponList'
 import { accountRepositories } from '../user/accountRepositories'
 
@@ -28,8 +28,8 @@ function memberCoupon(row: MemberCouponRow, goods: number[], now: number) {
 }
 
 export const memberCouponOperations: OperationGroup = [
-  operation('GET', '/coupon/index', ({ params, member, db }) => {
-    const state = params.int('status', { fallback: 0, min: 0, max: 2 }) as 0 | 1 | 2
+  operation('CouponInfo', ({ params, member, db }) => {
+    const state = params.status as 0 | 1 | 2
     const { coupons } = accountRepositories(db)
     const now = nowSeconds()
     return ok({
@@ -37,9 +37,9 @@ export const memberCouponOperations: OperationGroup = [
     })
   }),
 
-  operation('GET', '/coupon/detail', ({ params, member, db }) => {
+  operation('CouponDetail', ({ params, member, db }) => {
     const { coupons } = accountRepositories(db)
-    const row = coupons.one(member.id, params.int('id', { min: 1 }))
+    const row = coupons.one(member.id, params.id)
     if (!row) return refuse('优惠券不存在')
     return ok(memberCoupon(row, coupons.goodsOf(row), nowSeconds()))
   }),

@@ -1,7 +1,7 @@
 // The coupon centre's list: the coupons a member can receive now, page by page, each marked
 // whether the member has received it.
 import { ok, operation, type OperationGroup } from '../../ops'
-import { dateText, moneyText, nowSeconds, pageCount, pageParam } from '../catalogueShared'
+import { dateText, moneyText, nowSeconds, pageCount } from '../../domain/catalogueShared'
 import { accountRepositories } from '../user/accountRepositories'
 
 export const couponCentrePageSize = 10
@@ -10,9 +10,13 @@ export const couponCentrePageSize = 10
 export const couponScope = (mchId: number, mchName: string | null) => (mchId === 0 ? '全平台' : (mchName ?? ''))
 
 export const couponListOperations: OperationGroup = [
-  operation('GET', '/default/coupon-list', ({ params, member, db }) => {
-    const page = pageParam(params)
-    const { rows, total } = accountRepositories(db).coupons.centre(member.id, nowSeconds(), page, couponCentrePageSize)
+  operation('CouponList', ({ params, member, db }) => {
+    const { rows, total } = accountRepositories(db).coupons.centre(
+      member.id,
+      nowSeconds(),
+      params.page,
+      couponCentrePageSize,
+    )
     return ok({
       list: rows.map((row) => ({
         id: row.id,

@@ -1,7 +1,8 @@
 // Saving the profile: user name, avatar, company details and, when the member typed one, a new
 // password. A password equal to the profile screen's filler means "unchanged".
 import type { Db } from '../../db'
-import { BadInput, ok, operation, refuse, type OperationGroup, type Params } from '../../ops'
+import type { DecodedParams } from '../../../contract/params'
+import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
 import { hashPasswordInPool } from '../../passwords'
 import type { ProfileEdit } from '../../repositories/profiles'
 import { uploadsRoute } from '../../uploads'
@@ -20,8 +21,8 @@ export const profileLimits = {
 
 export const passwordLength = { min: 6, max: 32 } as const
 
-function field(params: Params, name: keyof typeof profileLimits, label: string): string {
-  const value = params.text(name, '').trim()
+function field(params: DecodedParams<'UserEdit'>, name: keyof typeof profileLimits, label: string): string {
+  const value = params[name].trim()
   if ([...value].length > profileLimits[name]) throw new BadInput(`${label}不能超过${profileLimits[name]}个字`)
   return value
 }
@@ -44,7 +45,7 @@ function avatarPath(db: Db, sent: string, current: string): string {
 }
 
 export const userEditOperations: OperationGroup = [
-  operation('POST', '/passport/user-edit', async ({ params, member, db, settings }) => {
+  operation('UserEdit', async ({ params, member, db, settings, token }) => {
     const { profiles, sessions } = accountRepositories(db)
     const profile = profiles.find(member.id)
     if (!profile) return refuse('用户不存在')
@@ -54,7 +55,7 @@ export const userEditOperations: OperationGroup = [
     if (!/^[\d\-+ ()]*$/.test(company_phone)) return refuse('联系电话格式不正确')
     const edit: ProfileEdit = {
       nickname,
-      avatar_url: avatarPath(db, params.text('avatar_url', '').trim(), profile.avatar_url),
+      avatar_url: avatarPath(db, params.avatar_url.trim(), profile.avatar_url),
       company_name: field(params, 'company_name', '公司名称'),
       company_address: field(params, 'company_address', '单位地址'),
       company_phone,
@@ -62,7 +63,7 @@ export const userEditOperations: OperationGroup = [
       company_bank: field(params, 'company_bank', '开户银行'),
       company_account: field(params, 'company_account', '银行账号'),
     }
-    const password = params.text('password', '')
+    const password = params.password
     const changesPassword = password !== settings.passwordFiller
     if (changesPassword && (password.length < passwordLength.min || password.length > passwordLength.max))
       return refuse(`密码长度应为${passwordLength.min}到${passwordLength.max}位`)
@@ -73,7 +74,7 @@ export const userEditOperations: OperationGroup = [
       if (hashed) {
         profiles.setPassword(member.id, hashed.salt, hashed.hash)
         // A new password ends every other session of the member; this one goes on.
-        sessions.endOthers(member.id, params.text('access_token'))
+        sessions.endOthers(member.id, token)
       }
     })()
     return ok(null, '保存成功')

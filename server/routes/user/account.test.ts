@@ -5,7 +5,7 @@ import { createMemberRepository } from '../../repositories/members'
 import { accountRepositories } from './accountRepositories'
 
 const blankMember = { nickname: '', username: '', avatar_url: '', shop_name: '' }
-import { placeOrder } from './accountTestKit'
+import { placeOrder } from '../../../test/accountTestKit'
 
 let server: TestServer
 let demo: string

@@ -3,8 +3,8 @@ import { ok, operation, type OperationGroup } from '../../ops'
 import { accountRepositories } from './accountRepositories'
 
 export const logoutOperations: OperationGroup = [
-  operation('GET', '/user/logout', ({ params, db }) => {
-    accountRepositories(db).sessions.end(params.text('access_token'))
+  operation('Logout', ({ token, db }) => {
+    accountRepositories(db).sessions.end(token)
     return ok(null, '已退出登录')
   }),
 ]

@@ -1,6 +1,6 @@
 // The member's rebate balances with their total, and the movements of one balance.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { moneyText, pageCount, pageParam, pictureUrl } from '../catalogueShared'
+import { moneyText, pageCount, pictureUrl } from '../../domain/catalogueShared'
 import { accountRepositories } from './accountRepositories'
 
 export const rebatePageSize = 10
@@ -14,9 +14,8 @@ export function timeText(ms: number): string {
 }
 
 export const rebateOperations: OperationGroup = [
-  operation('GET', '/user/rebate', ({ params, member, db, origin }) => {
-    const page = pageParam(params)
-    const { rows, count, cents } = accountRepositories(db).rebates.page(member.id, page, rebatePageSize)
+  operation('RebateList', ({ params, member, db, origin }) => {
+    const { rows, count, cents } = accountRepositories(db).rebates.page(member.id, params.page, rebatePageSize)
     return ok({
       list: rows.map((row) => ({
         id: row.id,
@@ -29,11 +28,11 @@ export const rebateOperations: OperationGroup = [
     })
   }),
 
-  operation('GET', '/user/rebate-detail', ({ params, member, db }) => {
+  operation('RebateDetail', ({ params, member, db }) => {
     const { rebates } = accountRepositories(db)
-    const balance = rebates.ofMember(member.id, params.int('id', { min: 1 }))
+    const balance = rebates.ofMember(member.id, params.id)
     if (!balance) return refuse('返利不存在')
-    const { rows, count } = rebates.movements(balance.id, pageParam(params), movementPageSize)
+    const { rows, count } = rebates.movements(balance.id, params.page, movementPageSize)
     return ok({
       brand_tile: balance.title,
       count,

@@ -1,10 +1,10 @@
 // The user centre's header and order counts, and the profile the profile screen edits.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { pictureUrl } from '../catalogueShared'
+import { pictureUrl } from '../../domain/catalogueShared'
 import { accountRepositories } from './accountRepositories'
 
 export const userInfoOperations: OperationGroup = [
-  operation('GET', '/user/user-info', ({ member, db, origin }) => {
+  operation('UserInfo', ({ member, db, origin }) => {
     const { profiles } = accountRepositories(db)
     const profile = profiles.find(member.id)
     if (!profile) return refuse('用户不存在')
@@ -23,7 +23,7 @@ export const userInfoOperations: OperationGroup = [
     })
   }),
 
-  operation('GET', '/user/mine-info', ({ member, db, origin, settings }) => {
+  operation('MineInfo', ({ member, db, origin, settings }) => {
     const profile = accountRepositories(db).profiles.find(member.id)
     if (!profile) return refuse('用户不存在')
     return ok({

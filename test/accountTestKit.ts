@@ -1,6 +1,6 @@
 // Placing an order in the account centre's service tests, as order confirmation would.
-import type { TestServer } from '../../../test/server'
-import { buyNowList, demoAddressId, specs, type SeededSpec } from '../orderTestKit'
+import type { TestServer } from './server'
+import { buyNowList, demoAddressId, specs, type SeededSpec } from './orderTestKit'
 
 /** Place a buy-now order of one line, optionally spending the rebate or one received coupon. */
 export async function placeOrder(
