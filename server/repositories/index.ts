@@ -9,12 +9,14 @@ import { expressCompanies } from './expressCompanies'
 import { createGoodsRepository } from './goods'
 import { createHomeContentRepository } from './homeContent'
 import { createMemberRepository } from './members'
+import { createMemberCouponRepository } from './memberCoupons'
 import { createOrderActionRepository } from './orderActions'
 import { createOrderFollowRepository } from './orderFollow'
 import { orderRefunds } from './orderRefunds'
 import { createOrderRepository } from './orders'
 import { createPackageRepository } from './packages'
 import { createPaymentRepository } from './payments'
+import { createProfileRepository } from './profiles'
 import { createRebateRepository } from './rebateBalances'
 import { createSeckillRepository } from './seckills'
 import { createSessionRepository } from './sessions'
@@ -34,12 +36,14 @@ function createRepositories(db: Db) {
     goods: createGoodsRepository(db),
     homeContent: createHomeContentRepository(db),
     members: createMemberRepository(db),
+    memberCoupons: createMemberCouponRepository(db),
     orderActions: createOrderActionRepository(db),
     orderFollow: createOrderFollowRepository(db),
     orderRefunds: orderRefunds(db),
     orders: createOrderRepository(db),
     packages: createPackageRepository(db),
     payments: createPaymentRepository(db),
+    profiles: createProfileRepository(db),
     rebates: createRebateRepository(db),
     seckills: createSeckillRepository(db),
     sessions: createSessionRepository(db),

@@ -57,7 +57,6 @@ export function createProfileRepository(db: Db) {
        COALESCE(SUM(is_confirm = 1), 0) AS status_3
      FROM orders WHERE member_id = ? AND is_cancel = 0`,
   )
-  const upload = db.prepare('SELECT 1 FROM uploads WHERE name = ?').pluck()
   const refunds = db.prepare('SELECT COUNT(*) FROM order_refunds WHERE member_id = ?').pluck()
 
   return {
@@ -70,10 +69,6 @@ export function createProfileRepository(db: Db) {
     /** The member's after-sale records: what the order list's "售后" tab holds. */
     afterSaleCount(memberId: number): number {
       return refunds.get(memberId) as number
-    },
-    /** Whether a file of this name was stored by the stand-in's own upload. */
-    isUpload(name: string): boolean {
-      return upload.get(name) !== undefined
     },
     save(memberId: number, edit: ProfileEdit): void {
       update.run({ ...edit, id: memberId })

@@ -1,8 +1,7 @@
 // The demo member's account centre: shop address, company details and avatar; coupons in every
 // state (to receive, not yet started, used up, unused, used, expired, used and expired); and rebate
 // balances whose movements add up to them, one of them spent on a completed past order.
-import { createOrderRepository } from '../repositories/orders'
-import { createRebateRepository } from '../repositories/rebateBalances'
+import { repositoriesOf } from '../repositories/index'
 import type { SeedStep } from './index'
 import { secondMember } from './members'
 
@@ -117,7 +116,7 @@ export const accountSeed: SeedStep = {
     const num = Math.max(1, Math.ceil(30000 / spec.price))
     const goodsCents = spec.price * num
     const rebateCents = 800
-    const orders = createOrderRepository(db)
+    const { orders, rebates } = repositoriesOf(db)
     const orderNo = orders.freshNo()
     const order = orders.insert(
       {
@@ -159,7 +158,6 @@ export const accountSeed: SeedStep = {
     markUsed.run(orderNo, orderedAt, business.id)
     markUsed.run(orderNo, orderedAt, pastReceived)
 
-    const rebates = createRebateRepository(db)
     rebates.credit(demo, first.id, 1500, '季度达标返利', `${first.name}返利`)
     rebates.spend(demo, first.id, rebateCents, orderNo)
     // Give the movements their places in time: credits before the order, the spending at it.

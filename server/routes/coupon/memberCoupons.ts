@@ -3,7 +3,6 @@ import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import type { MemberCouponRow } from '../../repositories/memberCoupons'
 import { dateText, moneyText, nowSeconds } from '../../domain/catalogueShared'
 import { couponScope } from '../default/couponList'
-import { accountRepositories } from '../user/accountRepositories'
 
 function conditionText(minCents: number): string {
   return minCents > 0 ? `满${moneyText(minCents)}元可用` : '无门槛使用'
@@ -28,17 +27,17 @@ function memberCoupon(row: MemberCouponRow, goods: number[], now: number) {
 }
 
 export const memberCouponOperations: OperationGroup = [
-  operation('CouponInfo', ({ params, member, db }) => {
+  operation('CouponInfo', ({ params, member, repos }) => {
     const state = params.status as 0 | 1 | 2
-    const { coupons } = accountRepositories(db)
+    const coupons = repos.memberCoupons
     const now = nowSeconds()
     return ok({
       list: coupons.mine(member.id, state, now).map((row) => memberCoupon(row, coupons.goodsOf(row), now)),
     })
   }),
 
-  operation('CouponDetail', ({ params, member, db }) => {
-    const { coupons } = accountRepositories(db)
+  operation('CouponDetail', ({ params, member, repos }) => {
+    const coupons = repos.memberCoupons
     const row = coupons.one(member.id, params.id)
     if (!row) return refuse('优惠券不存在')
     return ok(memberCoupon(row, coupons.goodsOf(row), nowSeconds()))

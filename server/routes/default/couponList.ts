@@ -2,7 +2,6 @@
 // whether the member has received it.
 import { ok, operation, type OperationGroup } from '../../ops'
 import { dateText, moneyText, nowSeconds, pageCount } from '../../domain/catalogueShared'
-import { accountRepositories } from '../user/accountRepositories'
 
 export const couponCentrePageSize = 10
 
@@ -10,13 +9,8 @@ export const couponCentrePageSize = 10
 export const couponScope = (mchId: number, mchName: string | null) => (mchId === 0 ? '全平台' : (mchName ?? ''))
 
 export const couponListOperations: OperationGroup = [
-  operation('CouponList', ({ params, member, db }) => {
-    const { rows, total } = accountRepositories(db).coupons.centre(
-      member.id,
-      nowSeconds(),
-      params.page,
-      couponCentrePageSize,
-    )
+  operation('CouponList', ({ params, member, repos }) => {
+    const { rows, total } = repos.memberCoupons.centre(member.id, nowSeconds(), params.page, couponCentrePageSize)
     return ok({
       list: rows.map((row) => ({
         id: row.id,

@@ -1,12 +1,11 @@
 // Saving the profile: user name, avatar, company details and, when the member typed one, a new
 // password. A password equal to the profile screen's filler means "unchanged".
-import type { Db } from '../../db'
+import type { Repositories } from '../../repositories/index'
 import type { DecodedParams } from '../../../contract/params'
 import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
 import { hashPasswordInPool } from '../../passwords'
 import type { ProfileEdit } from '../../repositories/profiles'
 import { uploadsRoute } from '../../uploads'
-import { accountRepositories } from '../user/accountRepositories'
 
 /** Longest texts the profile keeps, by field. */
 export const profileLimits = {
@@ -35,18 +34,18 @@ const uploadName = new RegExp(`^${uploadsRoute}([0-9a-f]+\\.(?:png|jpg|gif|webp)
  * The avatar to store: none, the one the member has (sent back as the address it was answered
  * with), or a picture the stand-in's own upload stored; kept as its path.
  */
-function avatarPath(db: Db, sent: string, current: string): string {
+function avatarPath(repos: Repositories, sent: string, current: string): string {
   if (sent === '') return ''
   const path = pathOf(sent)
   if (path !== undefined && path === current) return current
   const name = path === undefined ? undefined : uploadName.exec(path)?.[1]
-  if (!name || !accountRepositories(db).profiles.isUpload(name)) throw new BadInput('头像图片无效，请重新上传')
+  if (!name || !repos.uploads.exists(name)) throw new BadInput('头像图片无效，请重新上传')
   return path as string
 }
 
 export const userEditOperations: OperationGroup = [
-  operation('UserEdit', async ({ params, member, db, settings, token }) => {
-    const { profiles, sessions } = accountRepositories(db)
+  operation('UserEdit', async ({ params, member, db, repos, settings, token }) => {
+    const { profiles, sessions } = repos
     const profile = profiles.find(member.id)
     if (!profile) return refuse('用户不存在')
     const nickname = field(params, 'nickname', '用户名')
@@ -55,7 +54,7 @@ export const userEditOperations: OperationGroup = [
     if (!/^[\d\-+ ()]*$/.test(company_phone)) return refuse('联系电话格式不正确')
     const edit: ProfileEdit = {
       nickname,
-      avatar_url: avatarPath(db, params.avatar_url.trim(), profile.avatar_url),
+      avatar_url: avatarPath(repos, params.avatar_url.trim(), profile.avatar_url),
       company_name: field(params, 'company_name', '公司名称'),
       company_address: field(params, 'company_address', '单位地址'),
       company_phone,

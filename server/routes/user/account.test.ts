@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../test/server'
 import { secondMember } from '../../seed/members'
 import { createMemberRepository } from '../../repositories/members'
-import { accountRepositories } from './accountRepositories'
+import { repositoriesOf } from '../../repositories/index'
 
 const blankMember = { nickname: '', username: '', avatar_url: '', shop_name: '' }
 import { placeOrder } from '../../../test/accountTestKit'
@@ -151,7 +151,7 @@ describe('sessions', () => {
   it('ends a session unused for longer than SESSION_DAYS, and keeps a used one', async () => {
     const idle = await server.login()
     const used = await server.login()
-    const { sessions } = accountRepositories(server.db)
+    const { sessions } = repositoriesOf(server.db)
     expect(sessions.memberOf(used)).toBe(demoId())
     const eightDaysAgo = Date.now() - 8 * 86400_000
     const sixDaysAgo = Date.now() - 6 * 86400_000
@@ -187,7 +187,7 @@ describe('RebateList and RebateDetail', () => {
 
   it('shows a spent rebate as type 1 and its give-back on cancelling as another type', async () => {
     const { orderNo, mchId } = await placeOrder(server, demo, { useRebate: true })
-    const { rebates } = accountRepositories(server.db)
+    const { rebates } = repositoriesOf(server.db)
     const balance = rebates.balance(demoId(), mchId)!
     const spent = server.db.prepare('SELECT rebate_cents FROM orders WHERE order_no = ?').pluck().get(orderNo) as number
     expect(spent).toBeGreaterThan(0)

@@ -1,7 +1,6 @@
 // The member's rebate balances with their total, and the movements of one balance.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import { moneyText, pageCount, pictureUrl } from '../../domain/catalogueShared'
-import { accountRepositories } from './accountRepositories'
 
 export const rebatePageSize = 10
 export const movementPageSize = 20
@@ -14,8 +13,8 @@ export function timeText(ms: number): string {
 }
 
 export const rebateOperations: OperationGroup = [
-  operation('RebateList', ({ params, member, db, origin }) => {
-    const { rows, count, cents } = accountRepositories(db).rebates.page(member.id, params.page, rebatePageSize)
+  operation('RebateList', ({ params, member, repos, origin }) => {
+    const { rows, count, cents } = repos.rebates.page(member.id, params.page, rebatePageSize)
     return ok({
       list: rows.map((row) => ({
         id: row.id,
@@ -28,8 +27,8 @@ export const rebateOperations: OperationGroup = [
     })
   }),
 
-  operation('RebateDetail', ({ params, member, db }) => {
-    const { rebates } = accountRepositories(db)
+  operation('RebateDetail', ({ params, member, repos }) => {
+    const { rebates } = repos
     const balance = rebates.ofMember(member.id, params.id)
     if (!balance) return refuse('返利不存在')
     const { rows, count } = rebates.movements(balance.id, params.page, movementPageSize)

@@ -1,11 +1,10 @@
 // The user centre's header and order counts, and the profile the profile screen edits.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import { pictureUrl } from '../../domain/catalogueShared'
-import { accountRepositories } from './accountRepositories'
 
 export const userInfoOperations: OperationGroup = [
-  operation('UserInfo', ({ member, db, origin }) => {
-    const { profiles } = accountRepositories(db)
+  operation('UserInfo', ({ member, repos, origin }) => {
+    const { profiles } = repos
     const profile = profiles.find(member.id)
     if (!profile) return refuse('用户不存在')
     const counts = profiles.orderCounts(member.id)
@@ -23,8 +22,8 @@ export const userInfoOperations: OperationGroup = [
     })
   }),
 
-  operation('MineInfo', ({ member, db, origin, settings }) => {
-    const profile = accountRepositories(db).profiles.find(member.id)
+  operation('MineInfo', ({ member, repos, origin, settings }) => {
+    const profile = repos.profiles.find(member.id)
     if (!profile) return refuse('用户不存在')
     return ok({
       avatar_url: pictureUrl(origin, profile.avatar_url),
