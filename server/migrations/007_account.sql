@@ -1,8 +1,7 @@
--- The account centre: the shop's address and the company details a member keeps for special VAT
--- invoices, when a session was last used (sessions end after a time without use), and how many of
--- a coupon may be received in all.
+-- The account centre: the company details a member keeps for special VAT invoices, when a session
+-- was last used (sessions end after a time without use), and how many of a coupon may be received
+-- in all.
 
-ALTER TABLE members ADD COLUMN shop_address TEXT NOT NULL DEFAULT '';
 ALTER TABLE members ADD COLUMN company_name TEXT NOT NULL DEFAULT '';
 ALTER TABLE members ADD COLUMN company_address TEXT NOT NULL DEFAULT '';
 ALTER TABLE members ADD COLUMN company_phone TEXT NOT NULL DEFAULT '';

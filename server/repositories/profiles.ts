@@ -8,6 +8,7 @@ export interface ProfileRow {
   nickname: string
   avatar_url: string
   shop_name: string
+  /** The address the shop shows (store switching keeps it); empty when it has none. */
   shop_address: string
   company_name: string
   company_address: string
@@ -37,11 +38,13 @@ export interface OrderCounts {
   status_3: number
 }
 
-const profileColumns = `id, mobile, nickname, avatar_url, shop_name, shop_address, company_name, company_address,
-  company_phone, company_tax_code, company_bank, company_account`
+const profileColumns = `m.id, m.mobile, m.nickname, m.avatar_url, m.shop_name, COALESCE(a.address, '') AS shop_address,
+  m.company_name, m.company_address, m.company_phone, m.company_tax_code, m.company_bank, m.company_account`
 
 export function createProfileRepository(db: Db) {
-  const byId = db.prepare(`SELECT ${profileColumns} FROM members WHERE id = ?`)
+  const byId = db.prepare(
+    `SELECT ${profileColumns} FROM members m LEFT JOIN shop_addresses a ON a.member_id = m.id WHERE m.id = ?`,
+  )
   const update = db.prepare(
     `UPDATE members SET nickname = @nickname, avatar_url = @avatar_url, company_name = @company_name,
        company_address = @company_address, company_phone = @company_phone, company_tax_code = @company_tax_code,

@@ -18,10 +18,9 @@ export const accountSeed: SeedStep = {
     const now = Math.floor(nowMs / 1000)
 
     db.prepare(
-      `UPDATE members SET shop_address = ?, avatar_url = ?, company_name = ?, company_address = ?, company_phone = ?,
+      `UPDATE members SET avatar_url = ?, company_name = ?, company_address = ?, company_phone = ?,
          company_tax_code = ?, company_bank = ?, company_account = ? WHERE id = ?`,
     ).run(
-      '北京市朝阳区建国路88号',
       '/demo/cat/avatar.svg',
       '北京维达罗商贸有限公司',
       '北京市朝阳区建国路88号3层',
@@ -31,7 +30,10 @@ export const accountSeed: SeedStep = {
       '0200001234567890123',
       demo,
     )
-    db.prepare('UPDATE members SET shop_address = ? WHERE id = ?').run('北京市东城区东三环中路1号', second)
+    const { orders, rebates, shops } = repositoriesOf(db)
+    // Shops that have no address yet (store switching's seed gives its shops their own).
+    if (!shops.shop(demo)?.address) shops.setAddress(demo, '北京市朝阳区建国路88号')
+    if (!shops.shop(second)?.address) shops.setAddress(second, '北京市东城区东三环中路1号')
 
     const businesses = db.prepare('SELECT id, name FROM mch ORDER BY id').all() as Array<{ id: number; name: string }>
     const [first, other] = [businesses[0], businesses[1] ?? businesses[0]]
@@ -116,7 +118,6 @@ export const accountSeed: SeedStep = {
     const num = Math.max(1, Math.ceil(30000 / spec.price))
     const goodsCents = spec.price * num
     const rebateCents = 800
-    const { orders, rebates } = repositoriesOf(db)
     const orderNo = orders.freshNo()
     const order = orders.insert(
       {

@@ -72,6 +72,15 @@ describe('UserInfo', () => {
     expect(order_count.status_4).toBeGreaterThan(0)
   })
 
+  it('names a branch’s head shop as branch_shop_id', async () => {
+    const branch = await server.login('13700137001', server.settings.demoPassword)
+    const head = server.db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get('13700137000')
+    const own = await get('/user/user-info', {}, branch)
+    expect(own.data.branch_shop_id).toBe(head)
+    const headToken = await server.login('13700137000', server.settings.demoPassword)
+    expect((await get('/user/user-info', {}, headToken)).data.branch_shop_id).toBe(0)
+  })
+
   it('answers each member their own shop', async () => {
     const other = await server.login(secondMember.mobile, secondMember.password)
     expect((await get('/user/user-info', {}, other)).data.user_info.shop_name).toBe('城东便利店')

@@ -17,8 +17,8 @@ export const userInfoOperations: OperationGroup = [
         shop_address: profile.shop_address,
         avatar_url: pictureUrl(origin, profile.avatar_url),
       },
-      // 0: the member's own account is a head shop (a branch would name its head shop here).
-      branch_shop_id: 0,
+      // A branch names its head shop; 0 for a shop that is no branch (a head shop, or one on its own).
+      branch_shop_id: repos.shops.headOf(member.id) ?? 0,
     })
   }),
 
