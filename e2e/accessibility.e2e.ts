@@ -2,6 +2,7 @@
 // it: its content arrived, and again with its sheets open. A new screen joins with one row.
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './axe'
+import { demoHeadShop } from '../server/seed/register'
 import { demoToken, openApp, screen, useStack, type Page, type Stack } from './fixtures'
 
 const stack = useStack()
@@ -73,6 +74,8 @@ interface Row {
   /** Further states to check on the same screen: open a sheet, then check again. */
   states?: Array<[string, (page: Page) => Promise<void>]>
   loggedOut?: boolean
+  /** Log in as this member instead of the demo member. */
+  mobile?: string
 }
 
 const visible = (page: Page, text: string) => screen(page).getByText(text, { exact: true }).first().waitFor()
@@ -232,6 +235,35 @@ const rows: Row[] = [
       await screen(page).locator('.account-block').first().waitFor()
     },
   },
+  ...(
+    [
+      ['registration role', '/pages/register/registerRole'],
+      ['registration account', '/pages/register/register?role=store'],
+      ['store details', '/pages/register/perfectStore?role=store'],
+      ['invoice details', '/pages/register/perfectTicket?role=store'],
+      ['agent details', '/pages/register/perfectAgent'],
+      ['awaiting review', '/pages/register/examineTips?role=store'],
+      ['password retrieval', '/pages/register/retrieve'],
+      ['merchant message', '/pages/register/message'],
+    ] as const
+  ).map(([name, address]): Row => ({
+    name,
+    loggedOut: true,
+    open: async (page) => {
+      await openApp(page, stack, address)
+      await page.waitForLoadState('networkidle')
+    },
+  })),
+  {
+    name: 'store switching',
+    open: async (page) => {
+      const head = stack.db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(demoHeadShop.mobile)
+      await page.addInitScript((id) => localStorage.setItem('branch_shop_id', JSON.stringify(id)), head)
+      await openApp(page, stack, `/pages/salesroom/salesroom?user_id=${head}`)
+      await screen(page).getByText(demoHeadShop.shop_name).waitFor()
+    },
+    mobile: demoHeadShop.mobile,
+  },
   {
     name: 'address list',
     open: async (page) => {
@@ -259,7 +291,7 @@ const rows: Row[] = [
 
 describe('accessibility of every screen', () => {
   it.each(rows)('$name meets WCAG 2 A/AA', async (row) => {
-    const page = row.loggedOut ? await stack.newPage() : await stack.loggedInPage()
+    const page = row.loggedOut ? await stack.newPage() : await stack.loggedInPage(row.mobile)
     await row.open(page)
     await expectAccessible(page, row.name)
     for (const [state, reach] of row.states ?? []) {

@@ -71,7 +71,7 @@ describe('store registration', () => {
 
     await view.locator('.row.region').click()
     await page.locator('.van-picker__confirm').click()
-    await view.locator('input.picked[value*="-"]').waitFor()
+    await view.locator('.picked', { hasText: '-' }).waitFor()
     await view.getByPlaceholder('请输入食品流通许可证编号').fill('JY13101150099999')
     await pickFiles(page, () => view.getByRole('button', { name: '上传食品流通许可证' }).click(), [permitFile])
     await view.locator('.single-picture img[src*="/uploads/"]').nth(1).waitFor()
