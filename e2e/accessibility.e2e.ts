@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './axe'
 import { demoHeadShop } from '../server/seed/register'
 import { demoToken, openApp, screen, useStack, type Page, type Stack } from './fixtures'
+import { deliveredLines } from '../test/afterSalesKit'
 
 const stack = useStack()
 
@@ -263,6 +264,49 @@ const rows: Row[] = [
       await screen(page).getByText(demoHeadShop.shop_name).waitFor()
     },
     mobile: demoHeadShop.mobile,
+  },
+  {
+    name: 'after-sale request',
+    open: async (page) => {
+      const [line] = deliveredLines(stack.db, stack.settings.demoMobile, 1)
+      await openApp(page, stack, `/pages/sale-after/add?order_id=${line.id}`)
+      await screen(page).locator('.after-sale-goods').waitFor()
+    },
+  },
+  {
+    name: 'after-sale detail',
+    open: async (page) => {
+      const id = stack.db
+        .prepare('SELECT id FROM order_refunds WHERE refund_type = 1 AND is_agree = 1 AND is_user_send = 0 LIMIT 1')
+        .pluck()
+        .get() as number
+      await openApp(page, stack, `/pages/sale-after/sale-after?order_refund_id=${id}`)
+      await visible(page, '已同意退货，请及时发货')
+    },
+    states: [
+      [
+        'carrier chooser',
+        async (page) => {
+          await screen(page).locator('.chooser').click()
+          await page.locator('.van-popup:visible .van-picker').waitFor()
+        },
+      ],
+    ],
+  },
+  ...[0, 1].map((type): Row => ({
+    name: `returns and exchanges, type ${type}`,
+    open: async (page) => {
+      await openApp(page, stack, `/pages/my-exchange/my-exchange?type=${type}`)
+      await screen(page).locator('.entry').first().waitFor()
+    },
+  })),
+  {
+    name: 'return detail',
+    open: async (page) => {
+      const id = stack.db.prepare('SELECT id FROM order_refunds WHERE refund_type = 1 LIMIT 1').pluck().get() as number
+      await openApp(page, stack, `/pages/my-exchange/exchange-detail?id=${id}`)
+      await screen(page).locator('.goods-line').first().waitFor()
+    },
   },
   {
     name: 'address list',
