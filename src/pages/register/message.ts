@@ -2,10 +2,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../../context'
 import { createCodeButton } from '../../components/codeButton/codeButton'
-import { isOk, msgOf } from '../../service/readers'
 import '../../service/types/register'
-import { loginRoute } from '../../routes'
-import { networkFailureText } from './registration'
+import { submitThenLogin } from './registration'
 
 export interface MessageForm {
   name: string
@@ -35,23 +33,9 @@ export default definePage((ctx) => {
     submit() {
       const problem = messageProblem(data)
       if (problem) return toast(problem)
-      // One message per tap: a second tap while it is on its way would leave it twice.
-      if (data.pending) return
-      data.pending = true
-      ctx.ui.showLoading({ title: '加载中...' })
-      ctx.api
-        .MchMessage({ mobile: data.phone, code: data.code, name: data.name, content: data.content })
-        .then((answer) => {
-          data.pending = false
-          ctx.ui.hideLoading()
-          const msg = msgOf(answer)
-          if (msg) toast(msg)
-          if (isOk(answer)) ctx.timers.setTimeout(() => ctx.nav.reLaunch(loginRoute), 2000)
-        })
-        .catch(() => {
-          data.pending = false
-          toast(networkFailureText)
-        })
+      submitThenLogin(ctx, data, () =>
+        ctx.api.MchMessage({ mobile: data.phone, code: data.code, name: data.name, content: data.content }),
+      )
     },
   }
 })

@@ -1,9 +1,11 @@
 // What the registration screens share: the routes and their queries, the records kept under the
 // registration keys, the passwords held in memory only, and the checks of each screen as pure rules.
 import type { AppObject } from '../../App'
+import type { PageContext } from '../../context'
+import { loginRoute } from '../../routes'
 import { keys } from '../../host/keys'
 import type { KeyValueStore, QueryValue } from '../../host/types'
-import { isRecord, text } from '../../service/readers'
+import { isOk, isRecord, msgOf, text } from '../../service/readers'
 import type { RegisterParams } from '../../service/types/register'
 
 declare module '../../host/types' {
@@ -35,6 +37,34 @@ export const uploadPlaceholder = 'static/util/upload.png'
 export const checkToast = (title: string) => ({ title, icon: 'none' as const, duration: 800, mask: true })
 
 export const networkFailureText = '网络异常，请稍后重试'
+
+/**
+ * Send a form of the password retrieval or merchant message screen: once per tap (a second tap while
+ * it is on its way sends nothing), the answer's message shown, and on success the login screen 2000 ms
+ * later. A lost answer says so and lets the member send again.
+ */
+export function submitThenLogin(
+  ctx: Pick<PageContext, 'ui' | 'nav' | 'timers'>,
+  state: { pending: boolean },
+  send: () => Promise<unknown>,
+): void {
+  if (state.pending) return
+  const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
+  state.pending = true
+  ctx.ui.showLoading({ title: '加载中...' })
+  send()
+    .then((answer) => {
+      state.pending = false
+      ctx.ui.hideLoading()
+      const msg = msgOf(answer)
+      if (msg) toast(msg)
+      if (isOk(answer)) ctx.timers.setTimeout(() => ctx.nav.reLaunch(loginRoute), 2000)
+    })
+    .catch(() => {
+      state.pending = false
+      toast(networkFailureText)
+    })
+}
 
 // ---- the basic account (account screen) ----
 

@@ -2,10 +2,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../../context'
 import { createCodeButton } from '../../components/codeButton/codeButton'
-import { isOk, msgOf } from '../../service/readers'
 import '../../service/types/register'
-import { loginRoute } from '../../routes'
-import { networkFailureText } from './registration'
+import { submitThenLogin } from './registration'
 
 export interface RetrieveForm {
   phone: string
@@ -33,23 +31,9 @@ export default definePage((ctx) => {
     submit() {
       const problem = retrieveProblem(data)
       if (problem) return toast(problem)
-      if (data.pending) return
-      data.pending = true
-      ctx.ui.showLoading({ title: '加载中...' })
-      ctx.api
-        .Forget({ contact_way: data.phone, code: data.code, password: data.password })
-        .then((answer) => {
-          data.pending = false
-          ctx.ui.hideLoading()
-          const msg = msgOf(answer)
-          if (msg) toast(msg)
-          if (isOk(answer)) ctx.timers.setTimeout(() => ctx.nav.reLaunch(loginRoute), 2000)
-        })
-        .catch(() => {
-          // No answer: the member may try again (a code already used is refused with its reason).
-          data.pending = false
-          toast(networkFailureText)
-        })
+      submitThenLogin(ctx, data, () =>
+        ctx.api.Forget({ contact_way: data.phone, code: data.code, password: data.password }),
+      )
     },
   }
 })
