@@ -7,6 +7,8 @@ import { afterSalesOperator } from './operator/afterSales'
 import { ordersOperator } from './operator/orders'
 import { registrationOperator } from './operator/registration'
 import { licencesPlugin } from './seed/registerLicences'
+import { servicesOperator } from './operator/services'
+import { contractPagesPlugin } from './seed/servicesPictures'
 
 export const plugins: NonNullable<BuildOptions['plugins']> = [
   picturesPlugin,
@@ -16,4 +18,6 @@ export const plugins: NonNullable<BuildOptions['plugins']> = [
   ordersOperator,
   registrationOperator,
   licencesPlugin,
+  servicesOperator,
+  contractPagesPlugin,
 ]

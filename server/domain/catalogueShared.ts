@@ -31,3 +31,10 @@ export function dateText(seconds: number): string {
 }
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+/** Unix seconds as a date and time the answers show ("2027-03-31 09:05"), in the stand-in's own time zone. */
+export function dateTimeText(seconds: number): string {
+  const d = new Date(seconds * 1000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${dateText(seconds)} ${two(d.getHours())}:${two(d.getMinutes())}`
+}

@@ -2,6 +2,7 @@
 // so only its hash is stored.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db'
+import { createMessageRepository, paidMessage } from './messages'
 import { awaitingPayment, createOrderRepository } from './orders'
 
 export interface PaymentRow {
@@ -20,6 +21,7 @@ export type PayOutcome = { paid: true } | { paid: false; reason: 'already-paid' 
 
 export function createPaymentRepository(db: Db) {
   const orders = createOrderRepository(db)
+  const messages = createMessageRepository(db)
   const insert = db.prepare(
     'INSERT INTO payments (token_hash, pay_no, member_id, pay_type, cents, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
@@ -39,7 +41,7 @@ export function createPaymentRepository(db: Db) {
       if (!/^[0-9a-f]{48}$/.test(token)) return undefined
       return byHash.get(digest(token)) as PaymentRow | undefined
     },
-    /** Pay through a link: every order of its number turns paid, once. */
+    /** Pay through a link: every order of its number turns paid, once, and each writes its member a message. */
     pay(token: string, now = Date.now()): PayOutcome {
       return db.transaction((): PayOutcome => {
         const payment = this.find(token)
@@ -54,6 +56,8 @@ export function createPaymentRepository(db: Db) {
           payment.pay_type,
           now,
         )
+        // Each paid order tells its member so, naming the order.
+        for (const order of covered) messages.write({ ...paidMessage(order), created_at: Math.floor(now / 1000) })
         return { paid: true }
       })()
     },

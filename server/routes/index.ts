@@ -32,6 +32,15 @@ import { userEditOperations } from './passport/userEdit'
 import { couponListOperations } from './default/couponList'
 import { memberCouponOperations } from './coupon/memberCoupons'
 import { batchReceiveOperations } from './coupon/batchReceive'
+import { declareUserOperations } from './user/declare'
+import { declareDefaultOperations } from './default/declare'
+import { contractOperations } from './default/contract'
+import { articleOperations } from './default/article'
+import { customerOperations } from './default/customer'
+import { feedbackOperations } from './default/feedback'
+import { noticeListOperations } from './user/notice'
+import { noticeDetailOperations } from './api/notice'
+import { messageOperations } from './user/message'
 
 export const allOperations: Operation[] = [
   ...editionOperations,
@@ -65,4 +74,13 @@ export const allOperations: Operation[] = [
   ...couponListOperations,
   ...memberCouponOperations,
   ...batchReceiveOperations,
+  ...declareUserOperations,
+  ...declareDefaultOperations,
+  ...contractOperations,
+  ...articleOperations,
+  ...customerOperations,
+  ...feedbackOperations,
+  ...noticeListOperations,
+  ...noticeDetailOperations,
+  ...messageOperations,
 ]

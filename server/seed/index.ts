@@ -8,6 +8,7 @@ import { afterSalesSeed } from './afterSales'
 import { ordersSeed } from './orders'
 import { registerSeed } from './register'
 import { accountSeed } from './account'
+import { servicesSeed } from './services'
 
 export interface SeedStep {
   name: string
@@ -28,6 +29,7 @@ export const seedSteps: SeedStep[] = [
   afterSalesSeed,
   registerSeed,
   accountSeed,
+  servicesSeed,
 ]
 
 export const startSteps: StartStep[] = [seckillClockStep]

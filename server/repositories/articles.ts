@@ -1,0 +1,17 @@
+// The service's articles: the agreements the app shows before and after login.
+import type { Db } from '../db'
+
+export interface ArticleRow {
+  id: number
+  title: string
+  content: string
+}
+
+export function createArticleRepository(db: Db) {
+  const one = db.prepare('SELECT id, title, content FROM articles WHERE id = ?')
+  return {
+    find(id: number): ArticleRow | undefined {
+      return one.get(id) as ArticleRow | undefined
+    },
+  }
+}

@@ -1,0 +1,33 @@
+// The members' contracts with the selling businesses, each with its pages as pictures.
+import type { Db } from '../db'
+
+export interface ContractRow {
+  id: number
+  title: string
+  mch_name: string
+  start_date: string
+  end_date: string
+}
+
+export function createContractRepository(db: Db) {
+  const page = db.prepare(
+    `SELECT c.id, c.title, m.name AS mch_name, c.start_date, c.end_date
+       FROM contracts c JOIN mch m ON m.id = c.mch_id
+      WHERE c.member_id = ? ORDER BY c.sort, c.id LIMIT ? OFFSET ?`,
+  )
+  const count = db.prepare('SELECT COUNT(*) FROM contracts WHERE member_id = ?').pluck()
+  const pages = db.prepare('SELECT pic_url FROM contract_pages WHERE contract_id = ? ORDER BY position').pluck()
+
+  return {
+    list(memberId: number, pageNo: number, size: number): { rows: ContractRow[]; total: number } {
+      return {
+        rows: page.all(memberId, size, (pageNo - 1) * size) as ContractRow[],
+        total: count.get(memberId) as number,
+      }
+    },
+    /** The contract's page pictures in order. */
+    pages(contractId: number): string[] {
+      return pages.all(contractId) as string[]
+    },
+  }
+}

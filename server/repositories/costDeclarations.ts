@@ -1,0 +1,104 @@
+// Cost-declaration activities and the members' declarations of them. Every declaration method
+// takes the member id, so one member never reaches another's declarations.
+import type { Db } from '../db'
+
+export interface ActivityRow {
+  id: number
+  title: string
+  cover_pic: string
+  content: string
+  start_at: number
+  end_at: number
+}
+
+export interface DeclarationRow {
+  id: number
+  activity_id: number
+  cost_title: string
+  message: string
+  is_open: number
+  created_at: number
+}
+
+export type ReviewState = 0 | 1 | 2
+
+/** Whether an activity runs at `now` (Unix seconds): from its start up to, not including, its end. */
+export function isCurrent(activity: Pick<ActivityRow, 'start_at' | 'end_at'>, now: number): boolean {
+  return activity.start_at <= now && now < activity.end_at
+}
+
+export function createCostDeclarationRepository(db: Db) {
+  const activityPage = db.prepare('SELECT * FROM cost_activities ORDER BY sort, id LIMIT ? OFFSET ?')
+  const activityCount = db.prepare('SELECT COUNT(*) FROM cost_activities').pluck()
+  const activity = db.prepare('SELECT * FROM cost_activities WHERE id = ?')
+  const pending = db
+    .prepare('SELECT COUNT(*) FROM cost_declarations WHERE member_id = ? AND activity_id = ? AND is_open IN (0, 1)')
+    .pluck()
+  const insert = db.prepare(
+    'INSERT INTO cost_declarations (member_id, activity_id, message, is_open, created_at) VALUES (?, ?, ?, 0, ?)',
+  )
+  const insertPic = db.prepare('INSERT INTO cost_declaration_pics (declaration_id, position, pic_url) VALUES (?, ?, ?)')
+  const uploaded = db.prepare('SELECT COUNT(*) FROM uploads WHERE name = ?').pluck()
+  const page = db.prepare(
+    `SELECT d.id, d.activity_id, a.title AS cost_title, d.message, d.is_open, d.created_at
+       FROM cost_declarations d JOIN cost_activities a ON a.id = d.activity_id
+      WHERE d.member_id = ? ORDER BY d.id DESC LIMIT ? OFFSET ?`,
+  )
+  const count = db.prepare('SELECT COUNT(*) FROM cost_declarations WHERE member_id = ?').pluck()
+  const pics = db
+    .prepare('SELECT pic_url FROM cost_declaration_pics WHERE declaration_id = ? ORDER BY position')
+    .pluck()
+  const review = db.prepare('UPDATE cost_declarations SET is_open = ?, reviewed_at = ? WHERE id = ?')
+  const one = db.prepare('SELECT id, member_id, activity_id, is_open FROM cost_declarations WHERE id = ?')
+
+  return {
+    activities(pageNo: number, size: number): { rows: ActivityRow[]; total: number } {
+      return {
+        rows: activityPage.all(size, (pageNo - 1) * size) as ActivityRow[],
+        total: activityCount.get() as number,
+      }
+    },
+    activity(id: number): ActivityRow | undefined {
+      return activity.get(id) as ActivityRow | undefined
+    },
+    /** Whether the stand-in stored an upload of this name. */
+    isUpload(name: string): boolean {
+      return (uploaded.get(name) as number) > 0
+    },
+    /**
+     * Declare an activity with a message and pictures (paths on the stand-in), unless the member has a
+     * declaration of it under review or approved: then nothing is stored and 'declared' is answered.
+     */
+    declare(
+      memberId: number,
+      activityId: number,
+      message: string,
+      picturePaths: string[],
+      now: number,
+    ): { id: number } | 'declared' {
+      return db.transaction(() => {
+        if ((pending.get(memberId, activityId) as number) > 0) return 'declared' as const
+        const id = Number(insert.run(memberId, activityId, message, now).lastInsertRowid)
+        picturePaths.forEach((path, position) => insertPic.run(id, position, path))
+        return { id }
+      })()
+    },
+    declarations(memberId: number, pageNo: number, size: number): { rows: DeclarationRow[]; total: number } {
+      return {
+        rows: page.all(memberId, size, (pageNo - 1) * size) as DeclarationRow[],
+        total: count.get(memberId) as number,
+      }
+    },
+    /** The declaration's picture paths in order. */
+    pictures(declarationId: number): string[] {
+      return pics.all(declarationId) as string[]
+    },
+    find(id: number): { id: number; member_id: number; activity_id: number; is_open: number } | undefined {
+      return one.get(id) as { id: number; member_id: number; activity_id: number; is_open: number } | undefined
+    },
+    /** The operator's review decision; false when there is no such declaration. */
+    review(id: number, state: ReviewState, now: number): boolean {
+      return review.run(state, now, id).changes > 0
+    },
+  }
+}

@@ -1,0 +1,15 @@
+// Members' feedback texts.
+import type { Db } from '../db'
+
+export function createFeedbackRepository(db: Db) {
+  const insert = db.prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)')
+  const ofMember = db.prepare('SELECT content, created_at FROM feedback WHERE member_id = ? ORDER BY id')
+  return {
+    add(memberId: number, content: string, now: number): void {
+      insert.run(memberId, content, now)
+    },
+    ofMember(memberId: number): Array<{ content: string; created_at: number }> {
+      return ofMember.all(memberId) as Array<{ content: string; created_at: number }>
+    },
+  }
+}

@@ -1,0 +1,28 @@
+// The supplier's notices to all members, newest first.
+import type { Db } from '../db'
+
+export interface NoticeRow {
+  id: number
+  title: string
+  content: string
+  created_at: number
+}
+
+export function createNoticeRepository(db: Db) {
+  const page = db.prepare(
+    'SELECT id, title, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+  )
+  const count = db.prepare('SELECT COUNT(*) FROM notices').pluck()
+  const one = db.prepare('SELECT id, title, content, created_at FROM notices WHERE id = ?')
+  return {
+    page(pageNo: number, size: number): { rows: Omit<NoticeRow, 'content'>[]; total: number } {
+      return {
+        rows: page.all(size, (pageNo - 1) * size) as Omit<NoticeRow, 'content'>[],
+        total: count.get() as number,
+      }
+    },
+    find(id: number): NoticeRow | undefined {
+      return one.get(id) as NoticeRow | undefined
+    },
+  }
+}

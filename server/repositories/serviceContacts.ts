@@ -1,0 +1,23 @@
+// Customer service's telephone contacts: the platform's own and those of the selling businesses.
+import type { Db } from '../db'
+
+export interface ContactRow {
+  name: string
+  mobile: string
+}
+
+export function createServiceContactRepository(db: Db) {
+  const platform = db.prepare('SELECT name, mobile FROM service_contacts WHERE mch_id IS NULL ORDER BY sort, id')
+  const businesses = db.prepare(
+    `SELECT s.name, s.mobile FROM service_contacts s JOIN mch m ON m.id = s.mch_id
+      ORDER BY m.sort, m.id, s.sort, s.id`,
+  )
+  return {
+    platform(): ContactRow[] {
+      return platform.all() as ContactRow[]
+    },
+    businesses(): ContactRow[] {
+      return businesses.all() as ContactRow[]
+    },
+  }
+}

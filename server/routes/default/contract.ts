@@ -1,0 +1,27 @@
+// The member's contracts, each with its page pictures joined by "==".
+import { ok, operation, type OperationGroup } from '../../ops'
+import { createContractRepository } from '../../repositories/contracts'
+import { pageCount, pageParam, pictureUrl } from '../catalogueShared'
+
+export const contractPageSize = 10
+
+export const contractOperations: OperationGroup = [
+  operation('GET', '/default/my-contract', ({ params, db, member, origin }) => {
+    const contracts = createContractRepository(db)
+    const { rows, total } = contracts.list(member.id, pageParam(params), contractPageSize)
+    return ok({
+      list: rows.map((row) => ({
+        id: row.id,
+        title: row.title,
+        mch_name: row.mch_name,
+        start_time: row.start_date,
+        end_time: row.end_date,
+        file_url: contracts
+          .pages(row.id)
+          .map((path) => pictureUrl(origin, path))
+          .join('=='),
+      })),
+      page_count: pageCount(total, contractPageSize),
+    })
+  }),
+]

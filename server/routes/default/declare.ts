@@ -1,0 +1,23 @@
+// The member's own declarations with their review states.
+import { ok, operation, type OperationGroup } from '../../ops'
+import { createCostDeclarationRepository } from '../../repositories/costDeclarations'
+import { pageCount, pageParam, pictureUrl } from '../catalogueShared'
+
+export const declarationPageSize = 10
+
+export const declareDefaultOperations: OperationGroup = [
+  operation('GET', '/default/my-declare-list', ({ params, db, member, origin }) => {
+    const declarations = createCostDeclarationRepository(db)
+    const { rows, total } = declarations.declarations(member.id, pageParam(params), declarationPageSize)
+    return ok({
+      list: rows.map((row) => ({
+        id: row.id,
+        cost_title: row.cost_title,
+        is_open: row.is_open,
+        message: row.message,
+        pic_list: declarations.pictures(row.id).map((path) => pictureUrl(origin, path)),
+      })),
+      page_count: pageCount(total, declarationPageSize),
+    })
+  }),
+]

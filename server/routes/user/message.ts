@@ -1,0 +1,23 @@
+// The member's personal messages, newest first.
+import { ok, operation, type OperationGroup } from '../../ops'
+import { createMessageRepository } from '../../repositories/messages'
+import { dateTimeText, pageCount, pageParam } from '../catalogueShared'
+
+export const messagePageSize = 10
+
+export const messageOperations: OperationGroup = [
+  operation('GET', '/user/message-list', ({ params, db, member }) => {
+    const { rows, total } = createMessageRepository(db).page(member.id, pageParam(params), messagePageSize)
+    return ok({
+      list: rows.map((row) => ({
+        id: row.id,
+        mail_type: row.mail_type,
+        mail_subject: row.subject,
+        mail_time: dateTimeText(row.created_at),
+        mail_content: row.content,
+        mail_order_id: row.order_id,
+      })),
+      pageCount: pageCount(total, messagePageSize),
+    })
+  }),
+]

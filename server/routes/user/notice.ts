@@ -1,0 +1,19 @@
+// The notice list, newest first.
+import { ok, operation, type OperationGroup } from '../../ops'
+import { createNoticeRepository } from '../../repositories/notices'
+import { dateTimeText, pageCount, pageParam } from '../catalogueShared'
+
+export const noticePageSize = 10
+
+/** Notices keep their time in milliseconds. */
+export const noticeTime = (ms: number) => dateTimeText(Math.floor(ms / 1000))
+
+export const noticeListOperations: OperationGroup = [
+  operation('GET', '/user/notice', ({ params, db }) => {
+    const { rows, total } = createNoticeRepository(db).page(pageParam(params), noticePageSize)
+    return ok({
+      list: rows.map((row) => ({ id: row.id, title: row.title, addtime: noticeTime(row.created_at) })),
+      pageCount: pageCount(total, noticePageSize),
+    })
+  }),
+]
