@@ -42,6 +42,7 @@ export type HostEvent =
   | { type: 'openURL'; url: string }
   | { type: 'phoneCall'; phoneNumber: string }
   | { type: 'clipboard'; text: string }
+  | { type: 'saveImage'; filePath: string; name: string }
   | { type: 'miniProgram'; id: string; path: string }
 
 export interface RecordedRequest {
@@ -221,6 +222,10 @@ export function createRecordingPlatform(http: Http, initialStorage: Record<strin
       return Promise.resolve()
     },
     openURL: (url) => void events.push({ type: 'openURL', url }),
+    saveImageToPhotosAlbum(filePath, name) {
+      events.push({ type: 'saveImage', filePath, name })
+      return Promise.resolve()
+    },
     launchMiniProgram(options) {
       if (platform.chatApp === 'absent') return Promise.reject(new MiniProgramLaunchError('not-installed', 'absent'))
       if (platform.chatApp === 'failing') return Promise.reject(new MiniProgramLaunchError('failed', 'failing'))

@@ -166,6 +166,8 @@ export interface Device {
   makePhoneCall(phoneNumber: string): void
   setClipboardData(text: string): Promise<void>
   openURL(url: string): void
+  /** Keep a downloaded picture for the member (a browser saves it as a download named `name`). */
+  saveImageToPhotosAlbum(filePath: string, name: string): Promise<void>
   /**
    * The system's share services, through which the chat app launches a mini-program. Rejects with
    * a `MiniProgramLaunchError` telling whether the chat app is missing or the launch failed.

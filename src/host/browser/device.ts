@@ -46,6 +46,15 @@ export const browserDevice: Device = {
   makePhoneCall(phoneNumber) {
     window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
   },
+  async saveImageToPhotosAlbum(filePath, name) {
+    const link = document.createElement('a')
+    link.href = filePath
+    link.download = name
+    link.style.display = 'none'
+    document.body.append(link)
+    link.click()
+    link.remove()
+  },
   async setClipboardData(text) {
     try {
       await navigator.clipboard.writeText(text)
