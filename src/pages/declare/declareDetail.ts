@@ -2,11 +2,14 @@
 import { reactive } from 'vue'
 import { definePage } from '../../context'
 import type { Query } from '../../host/types'
+import type { Route } from '../../routes'
+import { uploadFileUrl } from '../../service/client'
 import { id, isOk, msgOf } from '../../service/readers'
+import { createPictureUploader } from '../../components/pictureUploader/pictureUploader'
 import { readActivityDetail } from '../../service/types/declare'
 import type { LoadStatus } from '../../components/pagedList/pagedList'
 
-export const declarationsRoute = '/pages/declare/declare_list'
+export const declarationsRoute = '/pages/declare/declare_list' satisfies Route
 
 export default definePage((ctx) => {
   const data = reactive({
@@ -18,11 +21,12 @@ export default definePage((ctx) => {
     start_time: '',
     end_time: '',
     message: '',
-    /** Addresses of the pictures whose upload has finished, in the uploader's order. */
-    pictures: [] as string[],
     /** A declaration is on its way. */
     sending: false,
   })
+
+  // No limit on the number of pictures; only finished uploads are sent.
+  const uploader = createPictureUploader({ http: ctx.http, device: ctx.device, url: uploadFileUrl(ctx.client) })
 
   const toast = (title: string, duration?: number) => ctx.ui.showToast({ title, icon: 'none', duration })
 
@@ -72,14 +76,12 @@ export default definePage((ctx) => {
       load()
     },
     retry: load,
-    /** The uploader reports the addresses of its finished pictures. */
-    picturesChange(addresses: string[]) {
-      data.pictures = [...addresses]
-    },
+    uploader,
     submit() {
       if (data.message === '') return toast('请输入您的留言', 1200)
       if (data.sending) return
-      const pictures = data.pictures.filter((address) => address !== '')
+      // Pictures still on their way (or failed) are not counted.
+      const pictures = uploader.finished()
       if (pictures.length === 0) return toast('请选择上传图片', 1200)
       ctx.ui.showLoading({ title: '加载中' })
       data.sending = true

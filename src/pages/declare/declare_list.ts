@@ -2,10 +2,9 @@
 // centre tab, however the screen was opened.
 import { reactive } from 'vue'
 import { definePage } from '../../context'
+import { mineRoute } from '../../routes'
 import { pagedList, pagedState } from '../../components/pagedList/pagedList'
 import { readDeclarations, type Declaration } from '../../service/types/declare'
-
-export const userCentreRoute = '/pages/mine/mine'
 
 export const reviewStates: Record<number, { text: string; tone: 'grey' | 'green' | 'red' }> = {
   0: { text: '审核中', tone: 'grey' },
@@ -34,7 +33,7 @@ export default definePage((ctx) => {
     onReachBottom: paging.next,
     retry: paging.retry,
     onBackPress() {
-      ctx.nav.switchTab(userCentreRoute)
+      ctx.nav.switchTab(mineRoute)
       return true
     },
   }

@@ -1,6 +1,7 @@
 // Feedback: one free text sent to the service.
 import { reactive } from 'vue'
 import { definePage } from '../../context'
+import { mineRoute } from '../../routes'
 import { isOk, msgOf } from '../../service/readers'
 
 export default definePage((ctx) => {
@@ -26,7 +27,7 @@ export default definePage((ctx) => {
           ctx.ui.hideLoading()
           const ok = isOk(answer)
           toast(msgOf(answer) || (ok ? '提交成功' : '提交失败'))
-          if (ok) ctx.timers.setTimeout(() => ctx.nav.reLaunch('/pages/mine/mine'), 2000)
+          if (ok) ctx.timers.setTimeout(() => ctx.nav.reLaunch(mineRoute), 2000)
         })
         .catch(() => {
           data.sending = false

@@ -1,4 +1,5 @@
 // Operations of the contracts and the agreement articles, with their readers.
+import type { QueryValue } from '../../host/types'
 import { dataRecord, pagedRecords, text } from '../readers'
 import type { ReadPage } from './paged'
 
@@ -42,5 +43,12 @@ declare module '../catalogue' {
   interface OperationTypes {
     MyContract: { params: { page: number }; data: unknown }
     ArticleDetail: { params: { id: number }; data: unknown }
+  }
+}
+
+declare module '../../host/types' {
+  interface RouteQueries {
+    /** 1 sales contract, 2 user agreement, 3 privacy policy; other keys are ignored. */
+    '/pages/rights/rights': { id?: QueryValue; [key: string]: QueryValue }
   }
 }

@@ -1,4 +1,5 @@
 // Operations of the cost declarations, with readers that turn their answers into plain records.
+import type { QueryValue } from '../../host/types'
 import { dataRecord, id, integer, pagedRecords, text, texts } from '../readers'
 import type { ReadPage } from './paged'
 
@@ -36,7 +37,9 @@ export function readActivities(answer: unknown): ReadPage<Activity> {
     pageCount,
     list: list.flatMap((raw) => {
       const activityId = id(raw.id)
-      return activityId === undefined ? [] : [{ id: activityId, cover_pic: text(raw.cover_pic), title: text(raw.title) }]
+      return activityId === undefined
+        ? []
+        : [{ id: activityId, cover_pic: text(raw.cover_pic), title: text(raw.title) }]
     }),
   }
 }
@@ -85,5 +88,11 @@ declare module '../catalogue' {
     DeclareDetail: { params: { id: number }; data: unknown }
     ApplyCost: { params: ApplyCostParams; data: unknown }
     MyDeclareList: { params: { page: number }; data: unknown }
+  }
+}
+
+declare module '../../host/types' {
+  interface RouteQueries {
+    '/pages/declare/declareDetail': { id?: QueryValue }
   }
 }

@@ -1,4 +1,5 @@
 // Operations of the notices and the personal messages, with their readers.
+import type { QueryValue } from '../../host/types'
 import { dataRecord, id, integer, pagedRecords, text } from '../readers'
 import type { ReadPage } from './paged'
 
@@ -64,5 +65,12 @@ declare module '../catalogue' {
     NoticeList: { params: { page: number }; data: unknown }
     NoticeDetail: { params: { id: number; type: 0 }; data: unknown }
     MessageList: { params: { page: number }; data: unknown }
+  }
+}
+
+declare module '../../host/types' {
+  interface RouteQueries {
+    /** The JSON text of the notice's `id`, `title` and `addtime`. */
+    '/pages/notice/noticeDetail': { data?: QueryValue }
   }
 }
