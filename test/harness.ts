@@ -71,7 +71,7 @@ export interface ScriptedService {
   /** Answer only the next request to an operation (or the next upload) with this, then fall back. */
   answerOnce(name: OperationName | 'upload', scripted: Scripted): void
   /** Requests sent to one operation. */
-  sent(name: OperationName | 'upload'): RecordedRequest[]
+  sent(name: OperationName | 'upload' | 'download'): RecordedRequest[]
   /** Deliver answers held back with 'never'. */
   held: Array<() => void>
 }

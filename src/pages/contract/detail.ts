@@ -25,8 +25,6 @@ export default definePage((ctx) => {
     saving: false,
   })
 
-  const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
-
   function save(index: number): void {
     const address = data.pages[index]
     data.saving = true
@@ -37,7 +35,7 @@ export default definePage((ctx) => {
         const done = (message: string) => {
           ctx.ui.hideLoading()
           data.saving = false
-          toast(message)
+          ctx.toast(message)
         }
         if (result.statusCode !== 200 || !result.tempFilePath) return done('保存失败，请稍后重试')
         ctx.device

@@ -28,8 +28,6 @@ export default definePage((ctx) => {
   // No limit on the number of pictures; only finished uploads are sent.
   const uploader = createPictureUploader({ http: ctx.http, device: ctx.device, url: uploadFileUrl(ctx.client) })
 
-  const toast = (title: string, duration?: number) => ctx.ui.showToast({ title, icon: 'none', duration })
-
   function load(): void {
     const activityId = data.cost_declare_article_id
     if (!activityId) {
@@ -78,11 +76,11 @@ export default definePage((ctx) => {
     retry: load,
     uploader,
     submit() {
-      if (data.message === '') return toast('请输入您的留言', 1200)
+      if (data.message === '') return ctx.toast('请输入您的留言', 1200)
       if (data.sending) return
       // Pictures still on their way (or failed) are not counted.
       const pictures = uploader.finished()
-      if (pictures.length === 0) return toast('请选择上传图片', 1200)
+      if (pictures.length === 0) return ctx.toast('请选择上传图片', 1200)
       ctx.ui.showLoading({ title: '加载中' })
       data.sending = true
       ctx.api
@@ -94,7 +92,7 @@ export default definePage((ctx) => {
         .then((answer) => {
           data.sending = false
           const ok = isOk(answer)
-          toast(msgOf(answer) || (ok ? '申报成功' : '申报失败'))
+          ctx.toast(msgOf(answer) || (ok ? '申报成功' : '申报失败'))
           if (ok) ctx.timers.setTimeout(() => ctx.nav.navigateTo(declarationsRoute), 2000)
         })
         .catch(() => {

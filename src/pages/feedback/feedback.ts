@@ -11,12 +11,10 @@ export default definePage((ctx) => {
     sending: false,
   })
 
-  const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none' })
-
   return {
     data,
     submit() {
-      if (data.content === '') return toast('请输入反馈内容')
+      if (data.content === '') return ctx.toast('请输入反馈内容')
       if (data.sending) return
       data.sending = true
       ctx.ui.showLoading({ title: '加载中...' })
@@ -26,7 +24,7 @@ export default definePage((ctx) => {
           data.sending = false
           ctx.ui.hideLoading()
           const ok = isOk(answer)
-          toast(msgOf(answer) || (ok ? '提交成功' : '提交失败'))
+          ctx.toast(msgOf(answer) || (ok ? '提交成功' : '提交失败'))
           if (ok) ctx.timers.setTimeout(() => ctx.nav.reLaunch(mineRoute), 2000)
         })
         .catch(() => {

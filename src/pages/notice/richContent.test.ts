@@ -32,7 +32,7 @@ describe.each(screens)('the HTML of %s', (_name, route, query, op) => {
     vi.useFakeTimers()
     const app = createTestApp({ storage: { access_token: 'tok' } })
     app.service.answer(op, { code: 0, msg: '', data: { title: 't', content: hostile } })
-    app.nav.reLaunch(route as never, query)
+    app.nav.reLaunch(route as never, query as never)
     await app.flush()
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
