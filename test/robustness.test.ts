@@ -456,6 +456,22 @@ const screens: Screen[] = [
   { route: '/pages/coupon/couponDetail', query: { data: '{"id":1,"sub_price":"x","goods":"y"}' }, pokes: [['use']] },
   { route: '/pages/rebate/rebate', pokes: [['openDetail', () => [0]], ['onReachBottom'], ['reload']] },
   { route: '/pages/rebate/rebateDetail', query: { id: 3 }, pokes: [['onReachBottom'], ['reload']] },
+  { route: '/pages/declare/declare', pokes: [['retry'], ['declare', withEntry('list', (entry) => [entry])]] },
+  {
+    route: '/pages/declare/declareDetail',
+    query: { id: 1 },
+    fill: { message: '留言' },
+    pokes: [['retry'], ['submit'], ['submit']],
+  },
+  { route: '/pages/declare/declare_list', pokes: [['retry'], ['onBackPress']] },
+  { route: '/pages/contract/contract', pokes: [['retry'], ['open', withEntry('list', (entry) => [entry])]] },
+  { route: '/pages/contract/detail', pokes: [['longPress', () => [0]]] },
+  { route: '/pages/rights/rights', query: { id: 3 }, pokes: [['retry']] },
+  { route: '/pages/notice/notice', pokes: [['retry'], ['open', withEntry('list', (entry) => [entry])]] },
+  { route: '/pages/notice/noticeDetail', query: { data: '{"id":1,"title":"t&=#","addtime":""}' }, pokes: [['retry']] },
+  { route: '/pages/tidings/tidings', pokes: [['retry'], ['open', withEntry('list', (entry) => [entry])]] },
+  { route: '/pages/service/service', pokes: [['retry'], ['call', withEntry('service_list', (entry) => [entry])]] },
+  { route: '/pages/feedback/feedback', fill: { content: '建议' }, pokes: [['submit'], ['submit']] },
 ]
 
 /** The group's id and its first line, for the cart line actions. */
