@@ -45,7 +45,8 @@ export const defaultParams = {
   }),
   GoodsDetail: v.object({ id: id() }),
   MyDeclareList: v.object({ page: page() }),
-  Feedback: v.object({ content: text({ blank: true }) }),
+  // A text of spaces only is the member's text too: only an empty one is missing.
+  Feedback: v.object({ content: text({ max: 2000, missing: '请输入反馈内容', tooLong: '反馈内容不能超过2000字' }) }),
   // The session's token too: a token handed out by switching may list its head shop's shops again.
   BranchShop: v.object({ user_id: id(), access_token: optionalText() }),
   // 0 the returns, any other kind the exchanges.

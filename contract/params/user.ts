@@ -33,7 +33,11 @@ export const userParams = {
   AddressSave: v.object(addressFields),
   AddressEdit: v.object({ id: id(), ...addressFields }),
   AddressDetail: v.object({ id: id() }),
-  ApplyCost: v.object({ message_pic: json(textArray), message: text({ blank: true }), cost_declare_article_id: id() }),
+  ApplyCost: v.object({
+    message_pic: json(textArray),
+    message: text({ blank: true, max: 500, missing: '请输入您的留言', tooLong: '留言不能超过500字' }),
+    cost_declare_article_id: id(),
+  }),
   UserInfo: v.object({}),
   RebateList: v.object({ page: page() }),
   RebateDetail: v.object({ page: page(), id: id() }),

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Db } from '../db'
 import { ok, refuse } from '../ops'
+import { afterSaleDecidedMessage, afterSaleRefundedMessage, createMessageRepository } from '../repositories/messages'
 import { orderRefunds, type ReturnAddress, type RefundWithLine } from '../repositories/orderRefunds'
 import { yuan } from '../domain/money'
 import type { Settings } from '../settings'
@@ -61,6 +62,18 @@ function idOf(text: string): number | undefined {
 export function afterSalesOperator(app: FastifyInstance, deps: { settings: Settings; db: Db }): void {
   const guard = requireOperator(deps.settings.operatorToken)
   const refunds = orderRefunds(deps.db)
+  const messages = createMessageRepository(deps.db)
+
+  /** A decision that, when made, tells the member in a message naming the order, all or nothing. */
+  const told =
+    (change: (id: number) => boolean, message: typeof afterSaleRefundedMessage) =>
+    (id: number): boolean =>
+      deps.db.transaction(() => {
+        const changed = change(id)
+        const row = changed ? refunds.findAny(id) : undefined
+        if (row) messages.write(message({ id: row.order_id, member_id: row.member_id, order_no: row.order_no }))
+        return changed
+      })()
 
   /** Run a decision on an existing request; a request not in the state it needs is a 409, unchanged. */
   function decide(
@@ -101,7 +114,10 @@ export function afterSalesOperator(app: FastifyInstance, deps: { settings: Setti
       return decide(
         reply,
         request.params.id,
-        (id) => refunds.agree(id, address),
+        told(
+          (id) => refunds.agree(id, address),
+          (order) => afterSaleDecidedMessage(order, true),
+        ),
         () => '只能同意待处理的申请',
         '已同意',
       )
@@ -116,7 +132,10 @@ export function afterSalesOperator(app: FastifyInstance, deps: { settings: Setti
       return decide(
         reply,
         request.params.id,
-        (id) => refunds.refuse(id, desc),
+        told(
+          (id) => refunds.refuse(id, desc),
+          (order) => afterSaleDecidedMessage(order, false, desc),
+        ),
         () => '只能拒绝待处理的申请',
         '已拒绝',
       )
@@ -127,7 +146,7 @@ export function afterSalesOperator(app: FastifyInstance, deps: { settings: Setti
     decide(
       reply,
       request.params.id,
-      (id) => refunds.refund(id),
+      told((id) => refunds.refund(id), afterSaleRefundedMessage),
       (row) =>
         row.refund_type !== 1
           ? '换货申请没有退款'

@@ -3,6 +3,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Db } from '../db'
 import { ok, refuse } from '../ops'
+import {
+  createMessageRepository,
+  paidMessage,
+  refundDecidedMessage,
+  shippedMessage,
+  type NewMessage,
+} from '../repositories/messages'
 import { createOrderActionRepository, type Outcome } from '../repositories/orderActions'
 import { createOrderRepository, type OrderRow } from '../repositories/orders'
 import type { Settings } from '../settings'
@@ -44,6 +51,15 @@ export function ordersOperator(app: FastifyInstance, deps: { settings: Settings;
   const guard = requireOperator(deps.settings.operatorToken)
   const orders = createOrderRepository(deps.db)
   const actions = createOrderActionRepository(deps.db)
+  const messages = createMessageRepository(deps.db)
+
+  /** Run an order event and, when it happened, write its members their messages, all or nothing. */
+  const withMessages = (run: () => Outcome, written: () => NewMessage[]): Outcome =>
+    deps.db.transaction(() => {
+      const outcome = run()
+      if (outcome.ok) for (const message of written()) messages.write(message)
+      return outcome
+    })()
 
   const view = (order: OrderRow) => {
     const row = orders.byNo(order.order_no) as OrderRow
@@ -83,7 +99,11 @@ export function ordersOperator(app: FastifyInstance, deps: { settings: Settings;
     if (!express || !/^[A-Za-z0-9-]{4,40}$/.test(express_no))
       return reply.status(400).send(refuse('需要承运公司 express 和运单号 express_no（字母、数字）'))
     const tel = field(request.body, 'contact_tel', 20) || carrierPhones[express] || ''
-    return answer(reply, actions.ship(order.id, { express, express_no, tel }), [order], '已发货')
+    const shipped = withMessages(
+      () => actions.ship(order.id, { express, express_no, tel }),
+      () => [shippedMessage(order, { company: express, number: express_no })],
+    )
+    return answer(reply, shipped, [order], '已发货')
   })
 
   app.post<Route>('/operator/orders/:order_no/express-events', { preHandler: guard }, (request, reply) => {
@@ -103,13 +123,21 @@ export function ordersOperator(app: FastifyInstance, deps: { settings: Settings;
     if (decision !== '1' && decision !== '0')
       return reply.status(400).send(refuse('agree 应为 1（同意退款）或 0（拒绝）'))
     const agree = decision === '1'
-    return answer(reply, actions.decideRefund(order.id, agree), [order], agree ? '已同意退款' : '已拒绝退款')
+    const decided = withMessages(
+      () => actions.decideRefund(order.id, agree),
+      () => [refundDecidedMessage(order, agree)],
+    )
+    return answer(reply, decided, [order], agree ? '已同意退款' : '已拒绝退款')
   })
 
   app.post<Route>('/operator/orders/:order_no/accept-transfer', { preHandler: guard }, (request, reply) => {
     const covered = orders.ofPayNo(request.params.order_no).filter((order) => !order.is_cancel)
     if (covered.length === 0) return reply.status(404).send(refuse('订单不存在'))
     const waiting = covered.filter((order) => !order.is_pay)
-    return answer(reply, actions.acceptTransfer(waiting.map((order) => order.id)), covered, '已确认收款')
+    const accepted = withMessages(
+      () => actions.acceptTransfer(waiting.map((order) => order.id)),
+      () => waiting.map((order) => paidMessage(order)),
+    )
+    return answer(reply, accepted, covered, '已确认收款')
   })
 }

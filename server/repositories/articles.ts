@@ -1,5 +1,6 @@
 // The service's articles: the agreements the app shows before and after login.
 import type { Db } from '../db'
+import { perDb } from './perDb'
 
 export interface ArticleRow {
   id: number
@@ -7,11 +8,12 @@ export interface ArticleRow {
   content: string
 }
 
-export function createArticleRepository(db: Db) {
+/** The repository of a database, its statements prepared once. */
+export const createArticleRepository = perDb((db: Db) => {
   const one = db.prepare('SELECT id, title, content FROM articles WHERE id = ?')
   return {
     find(id: number): ArticleRow | undefined {
       return one.get(id) as ArticleRow | undefined
     },
   }
-}
+})

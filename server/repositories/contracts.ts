@@ -1,5 +1,6 @@
 // The members' contracts with the selling businesses, each with its pages as pictures.
 import type { Db } from '../db'
+import { perDb } from './perDb'
 
 export interface ContractRow {
   id: number
@@ -9,7 +10,8 @@ export interface ContractRow {
   end_date: string
 }
 
-export function createContractRepository(db: Db) {
+/** The repository of a database, its statements prepared once. */
+export const createContractRepository = perDb((db: Db) => {
   const page = db.prepare(
     `SELECT c.id, c.title, m.name AS mch_name, c.start_date, c.end_date
        FROM contracts c JOIN mch m ON m.id = c.mch_id
@@ -30,4 +32,4 @@ export function createContractRepository(db: Db) {
       return pages.all(contractId) as string[]
     },
   }
-}
+})

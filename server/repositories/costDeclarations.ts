@@ -1,6 +1,7 @@
 // Cost-declaration activities and the members' declarations of them. Every declaration method
 // takes the member id, so one member never reaches another's declarations.
 import type { Db } from '../db'
+import { perDb } from './perDb'
 
 export interface ActivityRow {
   id: number
@@ -27,7 +28,8 @@ export function isCurrent(activity: Pick<ActivityRow, 'start_at' | 'end_at'>, no
   return activity.start_at <= now && now < activity.end_at
 }
 
-export function createCostDeclarationRepository(db: Db) {
+/** The repository of a database, its statements prepared once. */
+export const createCostDeclarationRepository = perDb((db: Db) => {
   const activityPage = db.prepare('SELECT * FROM cost_activities ORDER BY sort, id LIMIT ? OFFSET ?')
   const activityCount = db.prepare('SELECT COUNT(*) FROM cost_activities').pluck()
   const activity = db.prepare('SELECT * FROM cost_activities WHERE id = ?')
@@ -101,4 +103,4 @@ export function createCostDeclarationRepository(db: Db) {
       return review.run(state, now, id).changes > 0
     },
   }
-}
+})

@@ -1,7 +1,9 @@
 // Members' feedback texts.
 import type { Db } from '../db'
+import { perDb } from './perDb'
 
-export function createFeedbackRepository(db: Db) {
+/** The repository of a database, its statements prepared once. */
+export const createFeedbackRepository = perDb((db: Db) => {
   const insert = db.prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)')
   const ofMember = db.prepare('SELECT content, created_at FROM feedback WHERE member_id = ? ORDER BY id')
   return {
@@ -12,4 +14,4 @@ export function createFeedbackRepository(db: Db) {
       return ofMember.all(memberId) as Array<{ content: string; created_at: number }>
     },
   }
-}
+})

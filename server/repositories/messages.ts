@@ -1,6 +1,7 @@
 // Personal messages of members. Most are written by the member's order events (paid, shipped,
 // refund decided, after-sale decided), each naming its order; `order_id` 0 names none.
 import type { Db } from '../db'
+import { perDb } from './perDb'
 import { yuan } from './purchaseMoney'
 
 /** Kinds of message; shipping has an icon of its own in the message centre. */
@@ -24,11 +25,15 @@ export interface MessageRow {
 
 export type NewMessage = Omit<MessageRow, 'id' | 'created_at'> & { created_at?: number }
 
-/** The order fields a message about it needs. */
-export interface OrderOfMessage {
+/** The order a message names. */
+export interface OrderRef {
   id: number
   member_id: number
   order_no: string
+}
+
+/** The order fields a message about its payment or shipping needs. */
+export interface OrderOfMessage extends OrderRef {
   mch_name: string
   pay_cents: number
 }
@@ -43,7 +48,10 @@ export function paidMessage(order: OrderOfMessage): NewMessage {
   }
 }
 
-export function shippedMessage(order: OrderOfMessage, express: { company?: string; number?: string } = {}): NewMessage {
+export function shippedMessage(
+  order: Pick<OrderOfMessage, keyof OrderRef | 'mch_name'>,
+  express: { company?: string; number?: string } = {},
+): NewMessage {
   const waybill = [express.company, express.number].filter(Boolean).join(' ')
   return {
     member_id: order.member_id,
@@ -54,7 +62,7 @@ export function shippedMessage(order: OrderOfMessage, express: { company?: strin
   }
 }
 
-export function refundDecidedMessage(order: OrderOfMessage, agreed: boolean, reason = ''): NewMessage {
+export function refundDecidedMessage(order: OrderRef, agreed: boolean, reason = ''): NewMessage {
   return {
     member_id: order.member_id,
     mail_type: messageKinds.refund,
@@ -66,7 +74,7 @@ export function refundDecidedMessage(order: OrderOfMessage, agreed: boolean, rea
   }
 }
 
-export function afterSaleDecidedMessage(order: OrderOfMessage, agreed: boolean, reason = ''): NewMessage {
+export function afterSaleDecidedMessage(order: OrderRef, agreed: boolean, reason = ''): NewMessage {
   return {
     member_id: order.member_id,
     mail_type: messageKinds.afterSale,
@@ -78,7 +86,19 @@ export function afterSaleDecidedMessage(order: OrderOfMessage, agreed: boolean, 
   }
 }
 
-export function createMessageRepository(db: Db) {
+/** A return's refund, paid once its goods came back. */
+export function afterSaleRefundedMessage(order: OrderRef): NewMessage {
+  return {
+    member_id: order.member_id,
+    mail_type: messageKinds.afterSale,
+    subject: '售后退款已完成',
+    content: `您的订单 ${order.order_no} 的退货已收到，退款已原路退回。`,
+    order_id: order.id,
+  }
+}
+
+/** The repository of a database, its statements prepared once. */
+export const createMessageRepository = perDb((db: Db) => {
   const insert = db.prepare(
     `INSERT INTO messages (member_id, mail_type, subject, content, order_id, created_at)
      VALUES (@member_id, @mail_type, @subject, @content, @order_id, @created_at)`,
@@ -101,4 +121,4 @@ export function createMessageRepository(db: Db) {
       }
     },
   }
-}
+})

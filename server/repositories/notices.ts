@@ -1,5 +1,6 @@
 // The supplier's notices to all members, newest first.
 import type { Db } from '../db'
+import { perDb } from './perDb'
 
 export interface NoticeRow {
   id: number
@@ -8,7 +9,8 @@ export interface NoticeRow {
   created_at: number
 }
 
-export function createNoticeRepository(db: Db) {
+/** The repository of a database, its statements prepared once. */
+export const createNoticeRepository = perDb((db: Db) => {
   const page = db.prepare(
     'SELECT id, title, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
   )
@@ -25,4 +27,4 @@ export function createNoticeRepository(db: Db) {
       return one.get(id) as NoticeRow | undefined
     },
   }
-}
+})

@@ -1,12 +1,14 @@
 // Customer service's telephone contacts: the platform's own and those of the selling businesses.
 import type { Db } from '../db'
+import { perDb } from './perDb'
 
 export interface ContactRow {
   name: string
   mobile: string
 }
 
-export function createServiceContactRepository(db: Db) {
+/** The repository of a database, its statements prepared once. */
+export const createServiceContactRepository = perDb((db: Db) => {
   const platform = db.prepare('SELECT name, mobile FROM service_contacts WHERE mch_id IS NULL ORDER BY sort, id')
   const businesses = db.prepare(
     `SELECT s.name, s.mobile FROM service_contacts s JOIN mch m ON m.id = s.mch_id
@@ -20,4 +22,4 @@ export function createServiceContactRepository(db: Db) {
       return businesses.all() as ContactRow[]
     },
   }
-}
+})

@@ -1,14 +1,14 @@
 // One notice with its HTML.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import { createNoticeRepository } from '../../repositories/notices'
-import { detailHtml } from '../catalogueShared'
+import { detailHtml } from '../../domain/catalogueShared'
 import { noticeTime } from '../user/notice'
 
 export const noticeDetailOperations: OperationGroup = [
-  operation('GET', '/api/notice-detail', ({ params, db, origin }) => {
+  operation('NoticeDetail', ({ params, db, origin }) => {
     // Only the notices of all members (type 0) exist here.
-    if (params.int('type', { fallback: 0, min: 0 }) !== 0) return refuse('公告不存在')
-    const notice = createNoticeRepository(db).find(params.int('id', { min: 1 }))
+    if (params.type !== 0) return refuse('公告不存在')
+    const notice = createNoticeRepository(db).find(params.id)
     if (!notice) return refuse('公告不存在')
     return ok({
       id: notice.id,

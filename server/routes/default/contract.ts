@@ -1,14 +1,14 @@
 // The member's contracts, each with its page pictures joined by "==".
 import { ok, operation, type OperationGroup } from '../../ops'
 import { createContractRepository } from '../../repositories/contracts'
-import { pageCount, pageParam, pictureUrl } from '../catalogueShared'
+import { pageCount, pictureUrl } from '../../domain/catalogueShared'
 
 export const contractPageSize = 10
 
 export const contractOperations: OperationGroup = [
-  operation('GET', '/default/my-contract', ({ params, db, member, origin }) => {
+  operation('MyContract', ({ params, db, member, origin }) => {
     const contracts = createContractRepository(db)
-    const { rows, total } = contracts.list(member.id, pageParam(params), contractPageSize)
+    const { rows, total } = contracts.list(member.id, params.page, contractPageSize)
     return ok({
       list: rows.map((row) => ({
         id: row.id,

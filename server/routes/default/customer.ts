@@ -3,7 +3,7 @@ import { ok, operation, type OperationGroup } from '../../ops'
 import { createServiceContactRepository } from '../../repositories/serviceContacts'
 
 export const customerOperations: OperationGroup = [
-  operation('GET', '/default/customer', ({ db }) => {
+  operation('Customer', ({ db }) => {
     const contacts = createServiceContactRepository(db)
     return ok({ service_list: contacts.platform(), mch_list: contacts.businesses() })
   }),

@@ -1,14 +1,14 @@
 // The member's own declarations with their review states.
 import { ok, operation, type OperationGroup } from '../../ops'
 import { createCostDeclarationRepository } from '../../repositories/costDeclarations'
-import { pageCount, pageParam, pictureUrl } from '../catalogueShared'
+import { pageCount, pictureUrl } from '../../domain/catalogueShared'
 
 export const declarationPageSize = 10
 
 export const declareDefaultOperations: OperationGroup = [
-  operation('GET', '/default/my-declare-list', ({ params, db, member, origin }) => {
+  operation('MyDeclareList', ({ params, db, member, origin }) => {
     const declarations = createCostDeclarationRepository(db)
-    const { rows, total } = declarations.declarations(member.id, pageParam(params), declarationPageSize)
+    const { rows, total } = declarations.declarations(member.id, params.page, declarationPageSize)
     return ok({
       list: rows.map((row) => ({
         id: row.id,

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../test/server'
 import { secondMember } from '../../seed/members'
 import { contracts, notices } from '../../seed/servicesData'
-import { feedbackLimit } from './feedback'
+
+const feedbackLimit = 2000
 
 let server: TestServer
 let demo: string

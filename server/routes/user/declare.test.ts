@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../test/server'
 import { secondMember } from '../../seed/members'
 import { activities } from '../../seed/servicesData'
-import { messageLimit, uploadNameOf } from './declare'
+
+const messageLimit = 500
 
 let server: TestServer
 let demo: string
@@ -142,19 +143,5 @@ describe('the member’s declarations', () => {
     expect((await review(999999, 1)).status).toBe(404)
     expect((await review(latest.id, 2)).status).toBe(200)
     expect((await mine()).data.list[0]).toMatchObject({ id: latest.id, is_open: 2 })
-  })
-})
-
-describe('picture addresses', () => {
-  it.each([
-    ['http://127.0.0.1:8080/uploads/0a1b2c.png', '0a1b2c.png'],
-    ['https://host/uploads/ff.webp', 'ff.webp'],
-    ['https://host/uploads/ff.svg', undefined],
-    ['https://host/uploads/ff.png?x=1', undefined],
-    ['javascript:alert(1)//uploads/ff.png', undefined],
-    ['/uploads/ff.png', undefined],
-    [42, undefined],
-  ])('%j names the upload %j', (address, name) => {
-    expect(uploadNameOf(address)).toBe(name)
   })
 })

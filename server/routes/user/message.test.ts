@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../test/server'
 import { secondMember } from '../../seed/members'
-import { buyNowList, demoAddressId, specs } from '../orderTestKit'
+import { buyNowList, demoAddressId, specs } from '../../../test/orderTestKit'
 
 let server: TestServer
 let demo: string
@@ -33,6 +33,15 @@ async function placeAndPay(): Promise<{ orderNo: string; orderId: number }> {
   return { orderNo, orderId }
 }
 
+const operator = (path: string, body: string) =>
+  fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'x-operator-token': 'operator-test', 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  })
+const operatorGet = (path: string) =>
+  fetch(`${server.url}${path}`, { headers: { 'x-operator-token': 'operator-test' } })
+
 beforeAll(async () => {
   server = await startTestServer()
   demo = await server.login()
@@ -47,6 +56,45 @@ describe('MessageList', () => {
     expect(latest).toMatchObject({ mail_subject: '订单支付成功', mail_order_id: orderId })
     expect(latest.mail_content).toContain(orderNo)
   })
+
+  it('gets a message naming the order when the operator ships it', async () => {
+    const { orderNo, orderId } = await placeAndPay()
+    const shipped = await operator(`/operator/orders/${orderNo}/ship`, 'express=顺丰速运&express_no=SF1234567890')
+    expect(shipped.status).toBe(200)
+    const [latest] = await messages(demo)
+    expect(latest).toMatchObject({ mail_type: 3, mail_subject: '订单已发货', mail_order_id: orderId })
+    expect(latest.mail_content).toContain('SF1234567890')
+  })
+
+  it('writes nothing when the operator’s shipping is refused', async () => {
+    const { orderNo } = await placeAndPay()
+    await operator(`/operator/orders/${orderNo}/ship`, 'express=顺丰速运&express_no=SF10001')
+    const before = (await messages(demo)).length
+    expect((await operator(`/operator/orders/${orderNo}/ship`, 'express=顺丰速运&express_no=SF10002')).status).toBe(409)
+    expect(await messages(demo)).toHaveLength(before)
+  })
+
+  it.each([
+    ['agree', 're_name=售后组&re_mobile=021-60008888&re_address=上海市青浦区华腾路1288号', '售后申请已同意'],
+    ['refuse', 'refuse_desc=超过售后期限', '售后申请未通过'],
+  ])(
+    'gets a message naming the order when the operator decides an after-sale (%s)',
+    async (decision, body, subject) => {
+      const pending = (await (await operatorGet('/operator/after-sales?status=0')).json()).data.list as Array<{
+        order_refund_id: number
+        is_agree: number
+      }>
+      const id = pending.filter((request) => request.is_agree === 0)[0].order_refund_id
+      const decided = await operator(`/operator/after-sales/${id}/${decision}`, body)
+      expect(await decided.json()).toMatchObject({ code: 0 })
+      const orderId = server.db.prepare('SELECT order_id FROM order_refunds WHERE id = ?').pluck().get(id)
+      const member = server.db.prepare('SELECT member_id FROM order_refunds WHERE id = ?').pluck().get(id)
+      const latest = server.db
+        .prepare('SELECT subject, order_id FROM messages WHERE member_id = ? ORDER BY id DESC LIMIT 1')
+        .get(member)
+      expect(latest).toEqual({ subject, order_id: orderId })
+    },
+  )
 
   it('never lists another member’s messages', async () => {
     const { orderId } = await placeAndPay()

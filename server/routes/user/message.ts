@@ -1,13 +1,13 @@
 // The member's personal messages, newest first.
 import { ok, operation, type OperationGroup } from '../../ops'
 import { createMessageRepository } from '../../repositories/messages'
-import { dateTimeText, pageCount, pageParam } from '../catalogueShared'
+import { dateTimeText, pageCount } from '../../domain/catalogueShared'
 
 export const messagePageSize = 10
 
 export const messageOperations: OperationGroup = [
-  operation('GET', '/user/message-list', ({ params, db, member }) => {
-    const { rows, total } = createMessageRepository(db).page(member.id, pageParam(params), messagePageSize)
+  operation('MessageList', ({ params, db, member }) => {
+    const { rows, total } = createMessageRepository(db).page(member.id, params.page, messagePageSize)
     return ok({
       list: rows.map((row) => ({
         id: row.id,

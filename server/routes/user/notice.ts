@@ -1,7 +1,7 @@
 // The notice list, newest first.
 import { ok, operation, type OperationGroup } from '../../ops'
 import { createNoticeRepository } from '../../repositories/notices'
-import { dateTimeText, pageCount, pageParam } from '../catalogueShared'
+import { dateTimeText, pageCount } from '../../domain/catalogueShared'
 
 export const noticePageSize = 10
 
@@ -9,8 +9,8 @@ export const noticePageSize = 10
 export const noticeTime = (ms: number) => dateTimeText(Math.floor(ms / 1000))
 
 export const noticeListOperations: OperationGroup = [
-  operation('GET', '/user/notice', ({ params, db }) => {
-    const { rows, total } = createNoticeRepository(db).page(pageParam(params), noticePageSize)
+  operation('NoticeList', ({ params, db }) => {
+    const { rows, total } = createNoticeRepository(db).page(params.page, noticePageSize)
     return ok({
       list: rows.map((row) => ({ id: row.id, title: row.title, addtime: noticeTime(row.created_at) })),
       pageCount: pageCount(total, noticePageSize),
