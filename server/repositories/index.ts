@@ -26,6 +26,13 @@ import { createDemoLicenceRepository } from './demoLicences'
 import { createMerchantMessageRepository } from './merchantMessages'
 import { createRegistrationRepository, createSalesmanRepository } from './registrations'
 import { createShopRepository } from './shops'
+import { createArticleRepository } from './articles'
+import { createContractRepository } from './contracts'
+import { createCostDeclarationRepository } from './costDeclarations'
+import { createFeedbackRepository } from './feedback'
+import { createMessageRepository } from './messages'
+import { createNoticeRepository } from './notices'
+import { createServiceContactRepository } from './serviceContacts'
 
 function createRepositories(db: Db) {
   return {
@@ -54,6 +61,13 @@ function createRepositories(db: Db) {
     shops: createShopRepository(db),
     merchantMessages: createMerchantMessageRepository(db),
     demoLicences: createDemoLicenceRepository(db),
+    articles: createArticleRepository(db),
+    contracts: createContractRepository(db),
+    costDeclarations: createCostDeclarationRepository(db),
+    feedback: createFeedbackRepository(db),
+    messages: createMessageRepository(db),
+    notices: createNoticeRepository(db),
+    serviceContacts: createServiceContactRepository(db),
   }
 }
 

@@ -2,7 +2,7 @@
 // refund decided, after-sale decided), each naming its order; `order_id` 0 names none.
 import type { Db } from '../db'
 import { perDb } from './perDb'
-import { yuan } from './purchaseMoney'
+import { yuan } from '../domain/money'
 
 /** Kinds of message; shipping has an icon of its own in the message centre. */
 export const messageKinds = {

@@ -1,14 +1,13 @@
 // One notice with its HTML.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { createNoticeRepository } from '../../repositories/notices'
 import { detailHtml } from '../../domain/catalogueShared'
 import { noticeTime } from '../user/notice'
 
 export const noticeDetailOperations: OperationGroup = [
-  operation('NoticeDetail', ({ params, db, origin }) => {
+  operation('NoticeDetail', ({ params, origin, repos }) => {
     // Only the notices of all members (type 0) exist here.
     if (params.type !== 0) return refuse('公告不存在')
-    const notice = createNoticeRepository(db).find(params.id)
+    const notice = repos.notices.find(params.id)
     if (!notice) return refuse('公告不存在')
     return ok({
       id: notice.id,

@@ -1,13 +1,12 @@
 // The agreement articles, readable before any session exists (login and registration link them).
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { createArticleRepository } from '../../repositories/articles'
 import { detailHtml } from '../../domain/catalogueShared'
 
 export const articleOperations: OperationGroup = [
   operation(
     'ArticleDetail',
-    ({ params, db, origin }) => {
-      const article = createArticleRepository(db).find(params.id)
+    ({ params, origin, repos }) => {
+      const article = repos.articles.find(params.id)
       if (!article) return refuse('文章不存在')
       return ok({ id: article.id, title: article.title, content: detailHtml(origin, article.content) })
     },

@@ -1,13 +1,12 @@
 // The member's contracts, each with its page pictures joined by "==".
 import { ok, operation, type OperationGroup } from '../../ops'
-import { createContractRepository } from '../../repositories/contracts'
 import { pageCount, pictureUrl } from '../../domain/catalogueShared'
 
 export const contractPageSize = 10
 
 export const contractOperations: OperationGroup = [
-  operation('MyContract', ({ params, db, member, origin }) => {
-    const contracts = createContractRepository(db)
+  operation('MyContract', ({ params, member, origin, repos }) => {
+    const contracts = repos.contracts
     const { rows, total } = contracts.list(member.id, params.page, contractPageSize)
     return ok({
       list: rows.map((row) => ({

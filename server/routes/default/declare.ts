@@ -1,13 +1,12 @@
 // The member's own declarations with their review states.
 import { ok, operation, type OperationGroup } from '../../ops'
-import { createCostDeclarationRepository } from '../../repositories/costDeclarations'
 import { pageCount, pictureUrl } from '../../domain/catalogueShared'
 
 export const declarationPageSize = 10
 
 export const declareDefaultOperations: OperationGroup = [
-  operation('MyDeclareList', ({ params, db, member, origin }) => {
-    const declarations = createCostDeclarationRepository(db)
+  operation('MyDeclareList', ({ params, member, origin, repos }) => {
+    const declarations = repos.costDeclarations
     const { rows, total } = declarations.declarations(member.id, params.page, declarationPageSize)
     return ok({
       list: rows.map((row) => ({

@@ -1,23 +1,22 @@
 // Cost-declaration activities and declaring one: the list, an activity's detail, the declaration.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
-import { createCostDeclarationRepository, isCurrent } from '../../repositories/costDeclarations'
-import { uploads } from '../../repositories/uploads'
+import { isCurrent } from '../../repositories/costDeclarations'
 import { dateText, detailHtml, nowSeconds, pageCount, pictureUrl } from '../../domain/catalogueShared'
 
 export const activityPageSize = 10
 export const pictureLimit = 20
 
 export const declareUserOperations: OperationGroup = [
-  operation('DeclareList', ({ params, db, origin }) => {
-    const { rows, total } = createCostDeclarationRepository(db).activities(params.page, activityPageSize)
+  operation('DeclareList', ({ params, origin, repos }) => {
+    const { rows, total } = repos.costDeclarations.activities(params.page, activityPageSize)
     return ok({
       list: rows.map((row) => ({ id: row.id, cover_pic: pictureUrl(origin, row.cover_pic), title: row.title })),
       page_count: pageCount(total, activityPageSize),
     })
   }),
 
-  operation('DeclareDetail', ({ params, db, origin }) => {
-    const activity = createCostDeclarationRepository(db).activity(params.id)
+  operation('DeclareDetail', ({ params, origin, repos }) => {
+    const activity = repos.costDeclarations.activity(params.id)
     if (!activity) return refuse('活动不存在')
     return ok({
       id: activity.id,
@@ -29,13 +28,13 @@ export const declareUserOperations: OperationGroup = [
     })
   }),
 
-  operation('ApplyCost', ({ params, db, member, origin }) => {
-    const declarations = createCostDeclarationRepository(db)
+  operation('ApplyCost', ({ params, member, origin, repos }) => {
+    const declarations = repos.costDeclarations
     const pictures = params.message_pic
     if (pictures.length === 0) return refuse('请选择上传图片')
     if (pictures.length > pictureLimit) return refuse(`最多上传${pictureLimit}张图片`)
     // Only pictures this stand-in's own upload stored, kept by their path.
-    const store = uploads(db)
+    const store = repos.uploads
     if (!pictures.every((address) => store.isOwnAddress(address, origin))) return refuse('图片地址无效，请重新上传')
     const paths = pictures.map((address) => new URL(address).pathname)
     const activity = declarations.activity(params.cost_declare_article_id)

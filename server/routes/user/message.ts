@@ -1,13 +1,12 @@
 // The member's personal messages, newest first.
 import { ok, operation, type OperationGroup } from '../../ops'
-import { createMessageRepository } from '../../repositories/messages'
 import { dateTimeText, pageCount } from '../../domain/catalogueShared'
 
 export const messagePageSize = 10
 
 export const messageOperations: OperationGroup = [
-  operation('MessageList', ({ params, db, member }) => {
-    const { rows, total } = createMessageRepository(db).page(member.id, params.page, messagePageSize)
+  operation('MessageList', ({ params, member, repos }) => {
+    const { rows, total } = repos.messages.page(member.id, params.page, messagePageSize)
     return ok({
       list: rows.map((row) => ({
         id: row.id,

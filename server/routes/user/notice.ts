@@ -1,6 +1,5 @@
 // The notice list, newest first.
 import { ok, operation, type OperationGroup } from '../../ops'
-import { createNoticeRepository } from '../../repositories/notices'
 import { dateTimeText, pageCount } from '../../domain/catalogueShared'
 
 export const noticePageSize = 10
@@ -9,8 +8,8 @@ export const noticePageSize = 10
 export const noticeTime = (ms: number) => dateTimeText(Math.floor(ms / 1000))
 
 export const noticeListOperations: OperationGroup = [
-  operation('NoticeList', ({ params, db }) => {
-    const { rows, total } = createNoticeRepository(db).page(params.page, noticePageSize)
+  operation('NoticeList', ({ params, repos }) => {
+    const { rows, total } = repos.notices.page(params.page, noticePageSize)
     return ok({
       list: rows.map((row) => ({ id: row.id, title: row.title, addtime: noticeTime(row.created_at) })),
       pageCount: pageCount(total, noticePageSize),
