@@ -265,6 +265,74 @@ const rows: Row[] = [
     },
     mobile: demoHeadShop.mobile,
   },
+  ...(
+    [
+      ['user centre', '/pages/mine/mine'],
+      ['profile', '/pages/mine/modify-info'],
+      ['coupon centre', '/pages/coupon/coupon'],
+      ['my coupons', '/pages/coupon/myCoupon'],
+      ['exchanges', '/pages/my-exchange/my-exchange?type=1'],
+    ] as const
+  ).map(([name, address]): Row => ({
+    name,
+    open: async (page) => {
+      await openApp(page, stack, address)
+      await page.waitForLoadState('networkidle')
+    },
+  })),
+  {
+    name: 'rebates',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/rebate/rebate')
+      await screen(page).getByRole('button', { name: '查看详情 >' }).first().waitFor()
+    },
+    states: [
+      [
+        'rebate detail',
+        async (page) => {
+          await screen(page).getByRole('button', { name: '查看详情 >' }).first().click()
+          await page.waitForURL('**/pages/rebate/rebateDetail?id=*')
+          await page.waitForLoadState('networkidle')
+        },
+      ],
+    ],
+  },
+  {
+    name: 'returns',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/my-exchange/my-exchange?type=0')
+      await screen(page)
+        .getByText(/退货理由/)
+        .first()
+        .waitFor()
+    },
+    states: [
+      [
+        'return detail',
+        async (page) => {
+          await screen(page)
+            .getByText(/退货理由/)
+            .first()
+            .click()
+          await page.waitForURL('**/pages/my-exchange/exchange-detail?id=*')
+          await page.waitForLoadState('networkidle')
+        },
+      ],
+    ],
+  },
+  {
+    name: 'after-sale detail',
+    open: async (page) => {
+      const refund = stack.db
+        .prepare(
+          'SELECT r.id FROM order_refunds r JOIN members m ON m.id = r.member_id WHERE m.mobile = ? ORDER BY r.id LIMIT 1',
+        )
+        .pluck()
+        .get(stack.settings.demoMobile)
+      await openApp(page, stack, `/pages/sale-after/sale-after?order_refund_id=${refund}`)
+      await page.waitForLoadState('networkidle')
+    },
+  },
   {
     name: 'after-sale request',
     open: async (page) => {
