@@ -16,19 +16,6 @@ const tabWhere: Record<OrderTab, string> = {
   3: 'is_cancel = 0 AND is_confirm = 1',
 }
 
-export interface RefundRow {
-  id: number
-  member_id: number
-  order_id: number
-  order_detail_id: number
-  refund_type: number
-  refund_cents: number
-  refund_status: number
-  is_agree: number
-  is_user_send: number
-  created_at: number
-}
-
 export interface ExpressEventRow {
   context: string
   happened_at: number
@@ -58,10 +45,6 @@ export const createOrderFollowRepository = perDb((db: Db) => {
       ] as const
     }),
   )
-  const refunds = db.prepare(
-    'SELECT * FROM order_refunds WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-  )
-  const refundTotal = db.prepare('SELECT COUNT(*) FROM order_refunds WHERE member_id = ?').pluck()
   const ownOrder = db.prepare('SELECT * FROM orders WHERE id = ? AND member_id = ?')
   const ownByNo = db.prepare('SELECT * FROM orders WHERE order_no = ? AND member_id = ?')
   const ownUnion = db.prepare('SELECT * FROM orders WHERE union_no = ? AND member_id = ? ORDER BY id')
@@ -70,7 +53,6 @@ export const createOrderFollowRepository = perDb((db: Db) => {
   const events = db.prepare(
     'SELECT context, happened_at FROM order_express_events WHERE order_id = ? ORDER BY happened_at DESC, id DESC',
   )
-  const refundedLines = db.prepare('SELECT DISTINCT order_detail_id FROM order_refunds WHERE order_id = ?').pluck()
   const mch = db.prepare(
     'SELECT id, name, service_tel, account_company, account_bank, account_no FROM mch WHERE id = ?',
   )
@@ -84,11 +66,6 @@ export const createOrderFollowRepository = perDb((db: Db) => {
       if (!query) throw new Error(`unknown order tab ${tab}`)
       const rows = query.rows.all({ member: memberId, limit: pageSize, offset: (page - 1) * pageSize }) as OrderRow[]
       return { rows, total: query.total.get({ member: memberId }) as number }
-    },
-    /** One page of a member's after-sale records, newest first, and how many there are. */
-    refundPage(memberId: number, page: number, pageSize: number) {
-      const rows = refunds.all(memberId, pageSize, (page - 1) * pageSize) as RefundRow[]
-      return { rows, total: refundTotal.get(memberId) as number }
     },
     /** The member's own order; someone else's is not found. */
     order(memberId: number, orderId: number): OrderRow | undefined {
@@ -109,10 +86,6 @@ export const createOrderFollowRepository = perDb((db: Db) => {
     /** Tracking events, newest first. */
     events(orderId: number): ExpressEventRow[] {
       return events.all(orderId) as ExpressEventRow[]
-    },
-    /** The lines of an order with an after-sale record. */
-    refundedLines(orderId: number): Set<number> {
-      return new Set(refundedLines.all(orderId) as number[])
     },
     mch(mchId: number): MchAccountRow | undefined {
       return mch.get(mchId) as MchAccountRow | undefined

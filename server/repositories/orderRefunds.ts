@@ -81,7 +81,11 @@ export function createOrderRefundRepository(db: Db) {
      FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.id = ? AND o.member_id = ?`,
   )
   const ofLine = db.prepare('SELECT * FROM order_refunds WHERE order_detail_id = ?')
-  const ofOrder = db.prepare('SELECT * FROM order_refunds WHERE order_id = ? AND member_id = ?')
+  const memberRows = db.prepare(
+    'SELECT * FROM order_refunds WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+  )
+  const memberTotal = db.prepare('SELECT COUNT(*) FROM order_refunds WHERE member_id = ?').pluck()
+  const requestedLines = db.prepare('SELECT order_detail_id FROM order_refunds WHERE order_id = ?').pluck()
   const insert = db.prepare(
     `INSERT INTO order_refunds (member_id, order_id, order_detail_id, refund_type, refund_cents, refund_desc, pic_json, created_at)
      VALUES (@member_id, @order_id, @order_detail_id, @refund_type, @refund_cents, @refund_desc, @pic_json, @created_at)`,
@@ -130,9 +134,14 @@ export function createOrderRefundRepository(db: Db) {
     ofLine(lineId: number): OrderRefundRow | undefined {
       return ofLine.get(lineId) as OrderRefundRow | undefined
     },
-    /** The member's requests on one order, for the order detail's per-line fields. */
-    ofOrder(memberId: number, orderId: number): OrderRefundRow[] {
-      return ofOrder.all(orderId, memberId) as OrderRefundRow[]
+    /** One page of a member's requests of both kinds, newest first, and how many there are. */
+    memberPage(memberId: number, page: number, pageSize: number) {
+      const rows = memberRows.all(memberId, pageSize, (page - 1) * pageSize) as OrderRefundRow[]
+      return { rows, total: memberTotal.get(memberId) as number }
+    },
+    /** The lines of an order that carry a request. */
+    requestedLines(orderId: number): Set<number> {
+      return new Set(requestedLines.all(orderId) as number[])
     },
     /** Write a request; the caller holds the transaction in which it checked the line. */
     insert(refund: NewRefund, now = Date.now()): number {

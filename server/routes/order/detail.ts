@@ -10,6 +10,8 @@ export const orderDetailOperations: OperationGroup = [
     const order = follow.order(member.id, orderId)
     if (!order) return refuse('订单不存在')
     const serviceTel = follow.mch(order.mch_id)?.service_tel ?? ''
-    return ok(detailOrder(origin, order, follow.lines(order.id), follow.refundedLines(order.id), serviceTel))
+    return ok(
+      detailOrder(origin, order, follow.lines(order.id), repos.orderRefunds.requestedLines(order.id), serviceTel),
+    )
   }),
 ]

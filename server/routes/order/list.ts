@@ -13,7 +13,7 @@ export const orderListOperations: OperationGroup = [
     const { page, status } = params
     const follow = repos.orderFollow
     if (status === afterSaleTab) {
-      const { rows, total } = follow.refundPage(member.id, page, orderPageSize)
+      const { rows, total } = repos.orderRefunds.memberPage(member.id, page, orderPageSize)
       const list = rows.flatMap((refund) => {
         const order = follow.order(member.id, refund.order_id)
         return order ? [listRefund(origin, refund, order, follow.line(refund.order_detail_id))] : []

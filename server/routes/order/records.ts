@@ -2,10 +2,9 @@
 // and its goods lines, with times as the member reads them.
 import { yuan } from '../../domain/money'
 import type { OrderLineRow, OrderRow } from '../../repositories/orders'
-import type { RefundRow } from '../../repositories/orderFollow'
 import { orderStateText } from '../../repositories/orderFollow'
 import { pictureUrl } from '../../domain/catalogueShared'
-import { isDelivered } from '../../repositories/orderRefunds'
+import { isDelivered, type OrderRefundRow } from '../../repositories/orderRefunds'
 
 /** Milliseconds as "2026-12-23 09:05:00" in the stand-in's own time zone; "" for none. */
 export function dateTimeText(ms: number | null | undefined): string {
@@ -58,7 +57,7 @@ export function listOrder(origin: string, order: OrderRow, lines: OrderLineRow[]
 }
 
 /** One after-sale record of the "售后" tab: its order, the line it is about, and where it stands. */
-export function listRefund(origin: string, refund: RefundRow, order: OrderRow, line: OrderLineRow | undefined) {
+export function listRefund(origin: string, refund: OrderRefundRow, order: OrderRow, line: OrderLineRow | undefined) {
   return {
     ...listOrder(origin, order, line ? [line] : []),
     order_refund_id: refund.id,
