@@ -68,7 +68,12 @@ interface Figures {
   cls: number
 }
 
-async function audit(url: string, port: number): Promise<Figures> {
+/**
+ * One Lighthouse run. The session stays in storage (Lighthouse is told not to reset it), so the
+ * HTTP cache is cleared here instead: every run starts cold, as a first visit does.
+ */
+async function audit(url: string, port: number, clearCache: () => Promise<unknown>): Promise<Figures> {
+  await clearCache()
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -120,6 +125,9 @@ export const pageSpeed: Scenario = {
     const lines = ['| screen | Lighthouse | LCP app / floor | TBT | CLS |', '|---|---|---|---|---|']
     try {
       await seedSession(browserContext, context.origin, token)
+      const cachePage = await browserContext.newPage()
+      const cacheSession = await browserContext.newCDPSession(cachePage)
+      const clearCache = () => cacheSession.send('Network.clearBrowserCache')
       for (const screen of screens) {
         // The floor: the screen painted by the app, frozen into one static page.
         const page = await browserContext.newPage()
@@ -134,8 +142,8 @@ export const pageSpeed: Scenario = {
         const app: Figures[] = []
         const floor: Figures[] = []
         for (let run = 0; run < runs; run++) {
-          app.push(await audit(`${context.origin}${screen.address}`, port))
-          floor.push(await audit(`${context.origin}/bench/${floorName}`, port))
+          app.push(await audit(`${context.origin}${screen.address}`, port, clearCache))
+          floor.push(await audit(`${context.origin}/bench/${floorName}`, port, clearCache))
         }
         const a = medianFigures(app)
         const f = medianFigures(floor)
