@@ -3,14 +3,19 @@ import { watch } from 'vue'
 
 export function useReturnFocus(shown: () => boolean): void {
   let returnTo: HTMLElement | null = null
-  watch(shown, (show) => {
-    if (typeof document === 'undefined') return
-    if (show) {
-      returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null
-    } else if (returnTo) {
-      const target = returnTo
-      returnTo = null
-      if (target.isConnected) target.focus()
-    }
-  })
+  // Immediate: a sheet whose code arrives after the member asked for it mounts already open.
+  watch(
+    shown,
+    (show) => {
+      if (typeof document === 'undefined') return
+      if (show) {
+        returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null
+      } else if (returnTo) {
+        const target = returnTo
+        returnTo = null
+        if (target.isConnected) target.focus()
+      }
+    },
+    { immediate: true },
+  )
 }
