@@ -399,6 +399,71 @@ const rows: Row[] = [
       ],
     ],
   },
+  {
+    name: 'cost-declaration activities',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/declare/declare')
+      await screen(page).locator('.activity').first().waitFor()
+    },
+  },
+  {
+    name: 'cost-declaration form',
+    open: async (page) => {
+      const id = stack.db.prepare('SELECT id FROM cost_activities ORDER BY sort, id LIMIT 1').pluck().get()
+      await openApp(page, stack, `/pages/declare/declareDetail?id=${id}`)
+      await visible(page, '活动说明')
+    },
+  },
+  {
+    name: 'my declarations',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/declare/declare_list')
+      await screen(page).locator('.declaration').first().waitFor()
+    },
+  },
+  {
+    name: 'contracts',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/contract/contract')
+      await screen(page).locator('.contract').first().waitFor()
+    },
+  },
+  {
+    name: 'agreement',
+    loggedOut: true,
+    open: async (page) => {
+      await openApp(page, stack, '/pages/rights/rights?id=2')
+      await visible(page, '一、账号注册与使用')
+    },
+  },
+  {
+    name: 'notices',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/notice/notice')
+      await screen(page).locator('.notice').first().waitFor()
+    },
+  },
+  {
+    name: 'message centre',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/tidings/tidings')
+      await screen(page).locator('.message').first().waitFor()
+    },
+  },
+  {
+    name: 'customer service',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/service/service')
+      await screen(page).locator('.contact').first().waitFor()
+    },
+  },
+  {
+    name: 'feedback',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/feedback/feedback')
+      await screen(page).getByRole('button', { name: '提交' }).waitFor()
+    },
+  },
 ]
 
 describe('accessibility of every screen', () => {
