@@ -2,6 +2,7 @@
 // page count, later pages are appended; at the last page reaching the bottom shows "没有更多数据了"
 // and requests nothing. A page that fails to load (no answer, an HTTP error, an answer without
 // its list) is said so, with a way to load it again; it never shows as an empty list.
+import { reactive } from 'vue'
 import type { PageContext } from '../../context'
 import type { ReadPage } from '../../service/types/paged'
 
@@ -109,5 +110,43 @@ export function pagedList<T>(ctx: PageContext, data: PagedState<T>, options: Pag
       if (data.status === 'failed') restart()
       else if (data.moreFailed) next()
     },
+  }
+}
+
+export interface PagedScreenOptions<T> extends PagedListOptions<T> {
+  /** Pull-down refresh ends once the list has loaded (otherwise at once, before loading). */
+  endRefreshAfterLoad?: boolean
+}
+
+/**
+ * The record and hooks of a screen that is one paged list: on load the login guard and page 1,
+ * pull-down back to page 1, reach bottom the next page, "重新加载" the page that failed.
+ */
+export function pagedScreen<T>(ctx: PageContext, options: PagedScreenOptions<T>) {
+  const data = reactive(pagedState<T>()) as PagedState<T>
+  let refreshing = false
+  const paging = pagedList(ctx, data, {
+    ...options,
+    settled() {
+      options.settled?.()
+      if (!refreshing) return
+      refreshing = false
+      ctx.ui.stopPullDownRefresh()
+    },
+  })
+  return {
+    data,
+    onLoad() {
+      ctx.app.loginLand()
+      data.page = 1
+      paging.load()
+    },
+    onPullDownRefresh() {
+      if (options.endRefreshAfterLoad) refreshing = true
+      else ctx.ui.stopPullDownRefresh()
+      paging.restart()
+    },
+    onReachBottom: paging.next,
+    retry: paging.retry,
   }
 }
