@@ -149,7 +149,7 @@ describe('merchant message', () => {
 })
 
 describe('store switching', () => {
-  it('switches the head shop to a branch, which then sees its own cart', async () => {
+  it('switches the head shop to a branch from the user centre; the branch sees its own cart and can switch back', async () => {
     const headId = stack.db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(demoHeadShop.mobile)
     const branch = demoBranchShops[0]
     const branchLogin = await stack.call('POST', '/passport/user-login', {
@@ -179,17 +179,33 @@ describe('store switching', () => {
     expect(added.code).toBe(0)
 
     const page = await stack.loggedInPage(demoHeadShop.mobile, stack.settings.demoPassword)
-    await page.addInitScript((id) => localStorage.setItem('branch_shop_id', JSON.stringify(id)), headId)
-    await openApp(page, stack, `/pages/salesroom/salesroom?user_id=${headId}`)
-    const view = screen(page)
-    await view.getByText(demoHeadShop.shop_name).waitFor()
-    await expect(view.locator('.shop').allInnerTexts()).resolves.toHaveLength(3)
+    const tabs = page.locator('.host-tab-bar')
+    // The user centre offers "门店切换" to a head shop from its second show on.
+    await openApp(page, stack, '/pages/mine/mine')
+    await screen(page).getByText(demoHeadShop.shop_name).first().waitFor()
+    await tabs.getByText('首页').click()
+    await tabs.getByText('我的').click()
+    await screen(page).getByText('门店切换').click()
+    await page.waitForURL(`**/pages/salesroom/salesroom?user_id=${headId}`)
+    let view = screen(page)
+    await view.getByText(branch.shop_name).waitFor()
+    await expect(view.locator('.shop').count()).resolves.toBe(3)
     await expect(view.locator('.shop.head img[alt="当前门店"]').count()).resolves.toBe(1)
     await view.getByText(branch.shop_name).click()
     await page.waitForURL('**/pages/index/index', { timeout: 5000 })
-    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('access_token') ?? '""'))
-    expect(token).not.toBe('')
-    await page.locator('.host-tab-bar').getByText('购物车').click()
+    await tabs.getByText('购物车').click()
     await screen(page).getByText(goods.name).first().waitFor()
+
+    // Acting as the branch, the same shops are listed again, the branch now ticked.
+    await tabs.getByText('我的').click()
+    await screen(page).getByText(branch.shop_name).first().waitFor()
+    await screen(page).getByText('门店切换').click()
+    await page.waitForURL('**/pages/salesroom/salesroom?**')
+    view = screen(page)
+    await view.getByText(demoHeadShop.shop_name).waitFor()
+    await expect(view.locator('.shop').count()).resolves.toBe(3)
+    await expect(
+      view.locator('.shop', { hasText: branch.shop_name }).locator('img[alt="当前门店"]').count(),
+    ).resolves.toBe(1)
   })
 })
