@@ -8,7 +8,10 @@ import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Db } from './db'
 import { decodeParams } from '../contract/decode'
+import { allowOrigins, answerClientError, appPolicy, maxUrlLength, requestRefusal, storedFileHeaders } from './http'
+import { createLoginGuard, WindowCounter } from './limits'
 import { BadInput, refuse, type Envelope, type Operation } from './ops'
+import { createSubmitMemory } from './replay'
 import { repositoriesOf } from './repositories/index'
 import { allOperations } from './routes/index'
 import type { Settings } from './settings'
@@ -24,10 +27,6 @@ export interface BuildOptions {
 }
 
 const uploadPaths: Record<string, string> = { '/default/upload-file': 'file', '/default/upload-image': 'image' }
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
-}
 
 /** Every parameter as text: a repeated one keeps its last value. */
 function flatten(record: unknown): Record<string, string> {
@@ -51,12 +50,38 @@ export function appCachePolicy(appDir: string, filePath: string): string {
 
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const { settings, db } = options
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    clientErrorHandler: answerClientError,
+  })
+  // The origin the answers' addresses are built on: the setting, else the address the stand-in
+  // listens on; a request's Host header never decides where pictures or the payment page point.
+  const publicOrigin = (): string => {
+    if (settings.publicUrl) return settings.publicUrl
+    const address = app.server.address()
+    if (!address || typeof address !== 'object') return `http://localhost:${settings.port}`
+    const host = ['0.0.0.0', '::'].includes(address.address)
+      ? 'localhost'
+      : address.family === 'IPv6'
+        ? `[${address.address}]`
+        : address.address
+    return `http://${host}:${address.port}`
+  }
+  // Nothing the stand-in sends is to be read as another type than it says.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
+  if (settings.corsOrigins.length > 0) allowOrigins(app, settings.corsOrigins)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
 
   const repos = repositoriesOf(db)
   const { members, sessions } = repos
+  const limits = { login: createLoginGuard() }
+  const submits = createSubmitMemory(settings.identicalSubmitMs)
+  const uploadCount = new WindowCounter(60_000)
+  const uploadBytes = new WindowCounter(60_000)
   // By path, then by method: one path may carry two operations ("/order/pay-data" by GET and by POST).
   const table = new Map<string, Map<string, Operation>>()
   for (const op of options.operations ?? allOperations) {
@@ -65,13 +90,13 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     table.set(op.path, byMethod.set(op.method, op))
   }
 
-  // One error handler: every failure is an envelope with code 1, never a stack trace.
+  // One error handler: every failure is an envelope with code 1, never a stack trace; a request the
+  // stand-in cannot read is told so, only its own faults are "服务繁忙".
   app.setErrorHandler((error, request, reply) => {
-    const known = error instanceof BadInput
-    if (!known) request.log.error(error)
-    const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
-    const message = known ? error.message : tooLarge ? '文件过大' : '服务繁忙，请稍后再试'
-    reply.status(200).send(refuse(message))
+    if (error instanceof BadInput) return reply.status(200).send(refuse(error.message))
+    const refusal = requestRefusal(error as { code?: string; statusCode?: number })
+    if (!refusal) request.log.error(error)
+    return reply.status(200).send(refuse(refusal ?? '服务繁忙，请稍后再试'))
   })
 
   async function dispatch(request: FastifyRequest): Promise<Envelope> {
@@ -82,13 +107,20 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
     const uploadField = uploadPaths[opPath]
     if (uploadField && request.method === 'POST' && request.isMultipart()) {
-      // Uploads carry no session token: the contract sends nothing but the file.
+      // Uploads carry no session token by contract, so they are limited per client address.
+      if (
+        uploadCount.total(request.ip) >= settings.uploadsPerMinute ||
+        uploadBytes.total(request.ip) >= settings.uploadBytesPerMinute
+      )
+        return refuse('上传过于频繁，请稍后再试')
       const file = await request.file()
       if (!file || file.fieldname !== uploadField) return refuse(`请在字段 ${uploadField} 中上传文件`)
       const bytes = await file.toBuffer()
+      uploadCount.record(request.ip)
+      uploadBytes.record(request.ip, bytes.length)
       // A file cut at the size limit is refused, never stored in part.
       if (file.file.truncated) return refuse('文件过大')
-      const stored = storeUpload(db, settings.dataDir, bytes, origin(request))
+      const stored = storeUpload(repos.uploads, settings, bytes, publicOrigin())
       return 'error' in stored ? refuse(stored.error) : { code: 0, msg: '上传成功', data: { url: stored.url } }
     }
 
@@ -105,7 +137,11 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     }
     const decoded = decodeParams(op.schema, raw)
     if (!decoded.ok) return refuse(decoded.message)
-    return op.handler({
+    if (op.submit && member) {
+      const earlier = submits.recall(member.id, op.name, raw)
+      if (earlier) return earlier
+    }
+    const answer = await op.handler({
       params: decoded.params,
       member: member as NonNullable<typeof member>,
       repos,
@@ -113,13 +149,18 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       settings,
       origin: origin(request),
       token: raw.access_token ?? '',
+      origin: publicOrigin(),
+      client: request.ip,
+      limits,
     })
+    if (op.submit && member) submits.remember(member.id, op.name, raw, answer)
+    return answer
   }
 
   app.route({
     method: ['GET', 'POST'],
     url: '/web/index.php',
-    handler: async (request) => dispatch(request),
+    handler: async (request) => (request.url.length > maxUrlLength ? refuse('请求地址过长') : dispatch(request)),
   })
 
   mkdirSync(uploadsDir(settings.dataDir), { recursive: true })
@@ -129,6 +170,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     decorateReply: false,
     wildcard: true,
     allowedPath: (pathName) => /^\/?[0-9a-f]+\.(png|jpg|gif|webp)$/.test(pathName),
+    setHeaders: (res) => storedFileHeaders(res),
   })
 
   for (const plugin of options.plugins ?? []) await plugin(app, { settings, db })
@@ -136,6 +178,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   // The built app; every screen's address falls back to its index so a reload reopens the screen.
   const index = path.join(settings.appDir, 'index.html')
   if (existsSync(index)) {
+    const policy = appPolicy(settings.publicUrl ? [settings.publicUrl] : [])
     await app.register(fastifyStatic, {
       root: settings.appDir,
       prefix: '/',
@@ -144,11 +187,17 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       // The build writes a brotli and a gzip copy of every text file; the accepted one is sent.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, filePath) => void res.header('Cache-Control', appCachePolicy(settings.appDir, filePath)),
+      setHeaders: (res, filePath) => {
+        res.header('Cache-Control', appCachePolicy(settings.appDir, filePath))
+        if (filePath.endsWith('.html')) res.header('Content-Security-Policy', policy)
+      },
     })
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !path.extname(request.url.split('?')[0]))
-        return reply.header('Cache-Control', 'no-cache').sendFile('index.html', settings.appDir)
+        return reply
+          .header('Cache-Control', 'no-cache')
+          .header('Content-Security-Policy', policy)
+          .sendFile('index.html', settings.appDir)
       return reply.status(404).send(refuse('未找到'))
     })
   }

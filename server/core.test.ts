@@ -67,6 +67,7 @@ describe('sessions', () => {
     method: 'GET',
     path: '/test/whoami',
     auth: true,
+    submit: false,
     schema: v.object({}),
     handler: ({ member }) => ok({ id: member.id }),
   }

@@ -13,7 +13,8 @@
 //        operation('OrderList', ({ params, member, db }) => ok(...)),   // params.page is a number
 //      ]
 //    and add the group to `server/routes/index.ts`. `{ auth: false }` as a third argument for the
-//    few operations without a session. Refuse with `refuse(msg)` or by throwing `BadInput(msg)`
+//    few operations without a session; `{ submit: true }` for one that places something (an identical
+//    request by the same member within seconds is answered as the first, not placed again). Refuse with `refuse(msg)` or by throwing `BadInput(msg)`
 //    (code 1, nothing written when thrown inside a transaction).
 // 3. Database access goes through one repository per table in `server/repositories/<table>.ts`,
 //    statements prepared once when it is built, listed in `repositories/index.ts` and reached as
@@ -26,6 +27,7 @@ import type { Db } from './db'
 import type { Settings } from './settings'
 import type { Repositories } from './repositories/index'
 import type { Member } from './repositories/members'
+import type { LoginGuard } from './limits'
 
 export interface Envelope {
   code: number
@@ -54,10 +56,13 @@ export interface OperationContext<K extends OperationName = OperationName> {
   /** For transactions around several repositories' statements. */
   db: Db
   settings: Settings
-  /** The origin the request came to, for addresses the answer hands out. */
+  /** The stand-in's public origin, for addresses the answer hands out (`PUBLIC_URL`, never the Host header). */
   origin: string
   /** The session token the request carried ("" without one). */
   token: string
+  /** The client's address, for limits per client. */
+  client: string
+  limits: { login: LoginGuard }
 }
 
 export interface Operation {
@@ -68,6 +73,8 @@ export interface Operation {
   path: string
   /** Without a valid session the answer is code -1. */
   auth: boolean
+  /** A submission: an identical one by the same member moments later gets the same answer. */
+  submit: boolean
   schema: ParamSchema
   handler(context: OperationContext): Envelope | Promise<Envelope>
 }
@@ -78,8 +85,16 @@ export type OperationGroup = Operation[]
 export function operation<K extends OperationName>(
   name: K,
   handler: (context: OperationContext<K>) => Envelope | Promise<Envelope>,
-  options: { auth?: boolean } = {},
+  options: { auth?: boolean; submit?: boolean } = {},
 ): Operation {
   const [method, path] = operations[name]
-  return { name, method, path, schema: schemas[name], handler, auth: options.auth ?? true }
+  return {
+    name,
+    method,
+    path,
+    schema: schemas[name],
+    handler,
+    auth: options.auth ?? true,
+    submit: options.submit ?? false,
+  }
 }

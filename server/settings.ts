@@ -25,6 +25,21 @@ export interface Settings {
   passwordFiller: string
   /** The platform's service phone, dialled to ask for an account to be closed. */
   platformMobile: string
+  /**
+   * The stand-in's own address as the app and a browser reach it ("https://shop.example"), for the
+   * addresses its answers hand out (pictures, uploads, the payment page). Empty: the address it
+   * listens on, never one taken from a request's Host header.
+   */
+  publicUrl: string
+  /** Origins of apps served elsewhere that may call the stand-in from a browser (CORS). */
+  corsOrigins: string[]
+  /** Uploads one client address may send per minute: files and bytes. */
+  uploadsPerMinute: number
+  uploadBytesPerMinute: number
+  /** The most disk all stored uploads may take together, in bytes. */
+  uploadDiskMaxBytes: number
+  /** How long an accepted submission is remembered, so an identical one gets its answer again (0: off). */
+  identicalSubmitMs: number
 }
 
 function integer(name: string, value: string | undefined, fallback: number): number {
@@ -47,6 +62,20 @@ function sixDigits(name: string, value: string): string {
 /** The profile's password filler; the app's build setting VITE_PASSWORD_FILLER has the same default. */
 export const defaultPasswordFiller = '000000'
 
+/** An origin such as "https://shop.example" (no path), or "" when unset. */
+function origin(name: string, value: string | undefined): string {
+  if (!value) return ''
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    throw new Error(`${name} must be an address such as https://shop.example, not "${value}"`)
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.pathname.replace(/\/+$/, '') !== '' || url.search || url.hash)
+    throw new Error(`${name} must be an origin such as https://shop.example, not "${value}"`)
+  return url.origin
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: integer('PORT', env.PORT, 8080),
@@ -62,5 +91,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionDays: positive('SESSION_DAYS', integer('SESSION_DAYS', env.SESSION_DAYS, 30)),
     passwordFiller: sixDigits('PASSWORD_FILLER', env.PASSWORD_FILLER || defaultPasswordFiller),
     platformMobile: env.PLATFORM_MOBILE || '4008001234',
+    publicUrl: origin('PUBLIC_URL', env.PUBLIC_URL),
+    corsOrigins: (env.CORS_ORIGINS || '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter(Boolean)
+      .map((entry) => origin('CORS_ORIGINS', entry)),
+    uploadsPerMinute: integer('UPLOADS_PER_MINUTE', env.UPLOADS_PER_MINUTE, 30),
+    uploadBytesPerMinute: integer('UPLOAD_BYTES_PER_MINUTE', env.UPLOAD_BYTES_PER_MINUTE, 50 * 1024 * 1024),
+    uploadDiskMaxBytes: integer('UPLOAD_DISK_MAX_BYTES', env.UPLOAD_DISK_MAX_BYTES, 1024 * 1024 * 1024),
+    identicalSubmitMs: integer('IDENTICAL_SUBMIT_SECONDS', env.IDENTICAL_SUBMIT_SECONDS, 10) * 1000,
   }
 }

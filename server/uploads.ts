@@ -1,8 +1,9 @@
-// The two upload addresses: images only (checked by their content), a size limit, generated names.
+// The two upload addresses: images only (checked by their content), a size limit, a limit on the
+// disk all uploads take, generated names.
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import type { Db } from './db'
+import type { Repositories } from './repositories/index'
 
 const signatures: Array<{ type: string; ext: string; test(bytes: Buffer): boolean }> = [
   {
@@ -31,23 +32,19 @@ export function uploadsDir(dataDir: string): string {
 
 /** Store an accepted picture; the answer's address points at where it is served back. */
 export function storeUpload(
-  db: Db,
-  dataDir: string,
+  uploads: Repositories['uploads'],
+  settings: { dataDir: string; uploadDiskMaxBytes: number },
   bytes: Buffer,
   origin: string,
 ): { url: string } | { error: string } {
   const kind = imageKind(bytes)
   if (!kind) return { error: '只能上传图片文件' }
+  if (uploads.totalBytes() + bytes.length > settings.uploadDiskMaxBytes) return { error: '存储空间已满，暂不能上传' }
   const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
-  const dir = uploadsDir(dataDir)
+  const dir = uploadsDir(settings.dataDir)
   mkdirSync(dir, { recursive: true })
   writeFileSync(path.join(dir, name), bytes)
-  db.prepare('INSERT INTO uploads (name, content_type, size, created_at) VALUES (?, ?, ?, ?)').run(
-    name,
-    kind.type,
-    bytes.length,
-    Date.now(),
-  )
+  uploads.add(name, kind.type, bytes.length)
   return { url: `${origin}${uploadsRoute}${name}` }
 }
 

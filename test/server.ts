@@ -35,6 +35,8 @@ export async function startTestServer(env: Record<string, string> = {}, operatio
     OPERATOR_TOKEN: 'operator-test',
     SMS_CODE: '246810',
     APP_DIR: path.join(dataDir, 'no-app'),
+    // Tests place the same order twice on purpose; the identical-submit answer has its own tests.
+    IDENTICAL_SUBMIT_SECONDS: '0',
     ...env,
   })
   const db = openDatabase(':memory:')

@@ -1,11 +1,11 @@
 // The records the catalogue's answers are made of, built from repository rows.
-import type { GoodsSummary } from '../repositories/goods'
+import type { GoodsListRow } from '../repositories/goods'
 import type { PackageRow } from '../repositories/packages'
 import type { SeckillSummary } from '../repositories/seckills'
 import { moneyText, pictureUrl } from './catalogueShared'
 
 /** A goods entry of the goods lists: `union_price` to `price` is the range when `price_equal` is 0. */
-export function goodsEntry(origin: string, goods: GoodsSummary) {
+export function goodsEntry(origin: string, goods: GoodsListRow) {
   const equal = goods.min_price === goods.max_price
   return {
     id: goods.id,
@@ -28,7 +28,7 @@ export function goodsEntry(origin: string, goods: GoodsSummary) {
  * A goods entry shown with one price, its cheapest specification's (the price the lists order by):
  * the home page's exclusive goods and the discount goods.
  */
-export function cheapestPriceEntry(origin: string, goods: GoodsSummary) {
+export function cheapestPriceEntry(origin: string, goods: GoodsListRow) {
   return { ...goodsEntry(origin, goods), price: moneyText(goods.min_price) }
 }
 

@@ -6,10 +6,11 @@ import { BadInput } from '../ops'
 
 export { isRecord, type JsonRecord }
 
-/** A positive whole number given as a number or its text. */
+/** A positive whole number given as a number or its digits. */
 export function positiveInt(value: unknown, message: string): number {
+  // Text in plain decimal digits only, like every whole-number parameter: not "1e3", " 7" or "0x10".
   const parsed =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+    typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN
   if (!Number.isSafeInteger(parsed) || parsed < 1) throw new BadInput(message)
   return parsed
 }

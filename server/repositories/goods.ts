@@ -1,6 +1,7 @@
 // Goods: the rows each business sells, their attribute groups and per-specification price and stock,
 // and the stock an order takes.
 import type { Db } from '../db'
+import { statementCache } from './statements'
 
 export interface GoodsRow {
   id: number
@@ -32,6 +33,23 @@ export interface GoodsSummary extends GoodsRow {
   max_price: number
   stock: number
 }
+
+/** A goods row as the lists show it: only what their entries show. */
+export type GoodsListRow = Pick<
+  GoodsSummary,
+  | 'id'
+  | 'mch_id'
+  | 'goods_type'
+  | 'name'
+  | 'service'
+  | 'goods_tag'
+  | 'pic_url'
+  | 'original_price'
+  | 'sales'
+  | 'min_price'
+  | 'max_price'
+  | 'stock'
+>
 
 export interface AttrGroup {
   attr_group_id: number
@@ -102,9 +120,16 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-const summaryColumns = `g.*, s.min_price, s.max_price, s.stock`
-const summaryJoin = `JOIN (SELECT goods_id, MIN(price) AS min_price, MAX(price) AS max_price, SUM(stock) AS stock
-                           FROM goods_specs GROUP BY goods_id) s ON s.goods_id = g.id`
+// What a goods row's specifications sum up to, looked up per row through the specification index
+// (aggregating the whole specification table for every request was the lists' main cost).
+const sums = `(SELECT MIN(price) FROM goods_specs WHERE goods_id = g.id) AS min_price,
+  (SELECT MAX(price) FROM goods_specs WHERE goods_id = g.id) AS max_price,
+  (SELECT SUM(stock) FROM goods_specs WHERE goods_id = g.id) AS stock`
+const summaryColumns = `g.*, ${sums}`
+const listColumns = `g.id, g.mch_id, g.goods_type, g.name, g.service, g.goods_tag, g.pic_url, g.original_price,
+  g.sales, ${sums}`
+/** Goods without any specification are not offered. */
+const hasSpecs = 'EXISTS (SELECT 1 FROM goods_specs WHERE goods_id = g.id)'
 
 function orderBy(sort: number, sortType: number): string {
   const direction = sortType === 1 ? 'DESC' : 'ASC'
@@ -112,7 +137,7 @@ function orderBy(sort: number, sortType: number): string {
     case goodsOrderings.newest:
       return 'g.created_at DESC, g.id DESC'
     case goodsOrderings.price:
-      return `s.min_price ${direction}, g.id ${direction}`
+      return `min_price ${direction}, g.id ${direction}`
     case goodsOrderings.sales:
       return 'g.sales DESC, g.id ASC'
     default:
@@ -121,7 +146,16 @@ function orderBy(sort: number, sortType: number): string {
 }
 
 export function createGoodsRepository(db: Db) {
-  const byId = db.prepare(`SELECT ${summaryColumns} FROM goods g ${summaryJoin} WHERE g.id = ?`)
+  const byId = db.prepare(`SELECT ${summaryColumns} FROM goods g WHERE g.id = ? AND ${hasSpecs}`)
+  const prepared = statementCache(db)
+  const exclusive = `g.on_sale = 1 AND g.exclusive = 1 AND ${hasSpecs}`
+  const exclusiveCount = db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${exclusive}`).pluck()
+  const exclusiveRows = db.prepare(
+    `SELECT ${listColumns} FROM goods g WHERE ${exclusive} ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
+  )
+  const severalRows = db.prepare(
+    `SELECT ${listColumns} FROM goods g WHERE g.on_sale = 1 AND ${hasSpecs} AND g.id IN (SELECT value FROM json_each(?))`,
+  )
   const sameProduct = db.prepare(
     `SELECT g.id AS goods_id, g.mch_id, g.on_sale, m.name FROM goods g JOIN mch m ON m.id = g.mch_id
      WHERE g.product_id = ? ORDER BY m.sort, m.id`,
@@ -195,8 +229,8 @@ export function createGoodsRepository(db: Db) {
     },
 
     /** One page of goods on sale, and how many there are in all. */
-    page(query: GoodsQuery): { rows: GoodsSummary[]; total: number } {
-      const where = ['g.on_sale = 1', 'g.goods_type = @goodsType']
+    page(query: GoodsQuery): { rows: GoodsListRow[]; total: number } {
+      const where = ['g.on_sale = 1', 'g.goods_type = @goodsType', hasSpecs]
       const values: Record<string, unknown> = { goodsType: query.goodsType }
       if (query.keyword) {
         where.push("g.name LIKE @keyword ESCAPE '\\'")
@@ -212,39 +246,24 @@ export function createGoodsRepository(db: Db) {
         values.brandId = query.brandId
       }
       const filter = where.join(' AND ')
-      const total = db
-        .prepare(`SELECT COUNT(*) FROM goods g ${summaryJoin} WHERE ${filter}`)
-        .pluck()
-        .get(values) as number
-      const rows = db
-        .prepare(
-          `SELECT ${summaryColumns} FROM goods g ${summaryJoin} WHERE ${filter}
-           ORDER BY ${orderBy(query.sort, query.sortType)} LIMIT @limit OFFSET @offset`,
-        )
-        .all({ ...values, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as GoodsSummary[]
+      const total = prepared(`SELECT COUNT(*) FROM goods g WHERE ${filter}`).pluck().get(values) as number
+      const rows = prepared(
+        `SELECT ${listColumns} FROM goods g WHERE ${filter}
+         ORDER BY ${orderBy(query.sort, query.sortType)} LIMIT @limit OFFSET @offset`,
+      ).all({ ...values, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as GoodsListRow[]
       return { rows, total }
     },
 
     /** The exclusive goods of the home page, one page of them. */
-    exclusivePage(page: number, pageSize: number): { rows: GoodsSummary[]; total: number } {
-      const filter = 'g.on_sale = 1 AND g.exclusive = 1'
-      const total = db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${filter}`).pluck().get() as number
-      const rows = db
-        .prepare(
-          `SELECT ${summaryColumns} FROM goods g ${summaryJoin} WHERE ${filter} ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
-        )
-        .all(pageSize, (page - 1) * pageSize) as GoodsSummary[]
+    exclusivePage(page: number, pageSize: number): { rows: GoodsListRow[]; total: number } {
+      const rows = exclusiveRows.all(pageSize, (page - 1) * pageSize) as GoodsListRow[]
+      const total = exclusiveCount.get() as number
       return { rows, total }
     },
 
     /** The goods on sale among these ids, in the order given. */
-    several(ids: number[]): GoodsSummary[] {
-      const rows = db
-        .prepare(
-          `SELECT ${summaryColumns} FROM goods g ${summaryJoin}
-           WHERE g.on_sale = 1 AND g.id IN (SELECT value FROM json_each(?))`,
-        )
-        .all(JSON.stringify(ids)) as GoodsSummary[]
+    several(ids: number[]): GoodsListRow[] {
+      const rows = severalRows.all(JSON.stringify(ids)) as GoodsListRow[]
       const byIdMap = new Map(rows.map((row) => [row.id, row]))
       return [...new Set(ids)].flatMap((id) => byIdMap.get(id) ?? [])
     },

@@ -1,6 +1,6 @@
 // Members: the stores that log in and order.
 import type { Db } from '../db'
-import { hashPassword, passwordMatches } from '../passwords'
+import { hashPassword, noAccountMatch, passwordMatches } from '../passwords'
 
 export interface Member {
   id: number
@@ -28,20 +28,22 @@ export function createMemberRepository(db: Db) {
     find(id: number): Member | undefined {
       return byId.get(id) as Member | undefined
     },
-    /** The member with this mobile and password, or nothing. */
-    authenticate(mobile: string, password: string): Member | undefined {
+    /** The member with this mobile and password, or nothing; as slow for an unknown mobile as for a known one. */
+    async authenticate(mobile: string, password: string): Promise<Member | undefined> {
       const row = credentials.get(mobile) as { id: number; password_salt: string; password_hash: string } | undefined
-      if (!row || !passwordMatches(password, row.password_salt, row.password_hash)) return undefined
-      return this.find(row.id)
+      const matches = row
+        ? await passwordMatches(password, row.password_salt, row.password_hash)
+        : await noAccountMatch(password)
+      return matches && row ? this.find(row.id) : undefined
     },
     create(member: Omit<Member, 'id'> & { password: string }): Member {
       const { salt, hash } = hashPassword(member.password)
       const result = insert.run({ ...member, salt, hash, created_at: Date.now() })
       return this.find(Number(result.lastInsertRowid)) as Member
     },
-    setPassword(id: number, password: string): void {
-      const { salt, hash } = hashPassword(password)
-      updatePassword.run(salt, hash, id)
+    /** Set a new password; `hashed` from `hashPasswordInPool`, so the hashing runs in the thread pool. */
+    setPassword(id: number, hashed: { salt: string; hash: string }): void {
+      updatePassword.run(hashed.salt, hashed.hash, id)
     },
     /** The id of the member with this mobile number, or nothing. */
     idOfMobile(mobile: string): number | undefined {

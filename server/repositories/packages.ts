@@ -1,5 +1,6 @@
 // Packages: several goods of one business sold together at one price, and the stock an order takes.
 import type { Db } from '../db'
+import { statementCache } from './statements'
 import { containsPattern } from './goods'
 
 export interface PackageRow {
@@ -51,6 +52,8 @@ export function createPackageRepository(db: Db) {
      WHERE pg.goods_id = ? ORDER BY p.sort, p.id`,
   )
 
+  const prepared = statementCache(db)
+
   return {
     find(id: number): (PackageRow & { mch_name: string }) | undefined {
       return byId.get(id) as (PackageRow & { mch_name: string }) | undefined
@@ -76,13 +79,11 @@ export function createPackageRepository(db: Db) {
     page(query: { keyword?: string; descending: boolean; page: number; pageSize: number }) {
       const where = "name LIKE @keyword ESCAPE '\\'"
       const values = { keyword: query.keyword ? containsPattern(query.keyword) : '%' }
-      const total = db.prepare(`SELECT COUNT(*) FROM packages WHERE ${where}`).pluck().get(values) as number
+      const total = prepared(`SELECT COUNT(*) FROM packages WHERE ${where}`).pluck().get(values) as number
       const direction = query.descending ? 'DESC' : 'ASC'
-      const rows = db
-        .prepare(
-          `SELECT * FROM packages WHERE ${where} ORDER BY price ${direction}, id ${direction} LIMIT @limit OFFSET @offset`,
-        )
-        .all({ ...values, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as PackageRow[]
+      const rows = prepared(
+        `SELECT * FROM packages WHERE ${where} ORDER BY price ${direction}, id ${direction} LIMIT @limit OFFSET @offset`,
+      ).all({ ...values, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as PackageRow[]
       return { rows, total }
     },
   }

@@ -1,6 +1,7 @@
 // Seckills: goods sold for a limited time at their own per-specification prices and stock, and the
 // stock a seckill order takes.
 import type { Db } from '../db'
+import { statementCache } from './statements'
 import { canonicalAttrIds, containsPattern, type GoodsSummary } from './goods'
 
 export interface SeckillRow {
@@ -14,7 +15,8 @@ export interface SeckillRow {
 
 /** A seckill with its goods and what its specifications sum up to. */
 export interface SeckillSummary extends SeckillRow {
-  goods: Pick<GoodsSummary, 'name' | 'service' | 'pic_url' | 'detail' | 'original_price' | 'mch_id'>
+  /** `detail` is read only for one seckill's detail, not for the lists. */
+  goods: Pick<GoodsSummary, 'name' | 'service' | 'pic_url' | 'original_price' | 'mch_id'> & { detail?: string }
   /** Cheapest seckill price, and the goods' own cheapest price. */
   miaosha_price: number
   goods_price: number
@@ -43,11 +45,13 @@ export interface MiaoshaSpecRow {
   buy_limit: number
 }
 
-const columns = `m.id, m.goods_id, m.begin_time, m.end_time, m.buy_limit, m.sell_num,
-  g.name, g.service, g.pic_url, g.detail, g.original_price, g.mch_id,
+const listColumns = `m.id, m.goods_id, m.begin_time, m.end_time, m.buy_limit, m.sell_num,
+  g.name, g.service, g.pic_url, g.original_price, g.mch_id,
   (SELECT MIN(price) FROM miaosha_specs WHERE miaosha_id = m.id) AS miaosha_price,
   (SELECT COALESCE(SUM(stock), 0) FROM miaosha_specs WHERE miaosha_id = m.id) AS stock,
   (SELECT MIN(price) FROM goods_specs WHERE goods_id = m.goods_id) AS goods_price`
+/** The detail shows the description too; the lists leave it out. */
+const columns = `${listColumns}, g.detail`
 
 type Flat = SeckillRow & SeckillSummary['goods'] & { miaosha_price: number; stock: number; goods_price: number }
 
@@ -69,6 +73,8 @@ export function createSeckillRepository(db: Db) {
   const take = db.prepare('UPDATE miaosha_specs SET stock = stock - ? WHERE id = ? AND stock >= ?')
   const addSales = db.prepare('UPDATE miaosha_goods SET sell_num = sell_num + ? WHERE id = ?')
 
+  const prepared = statementCache(db)
+
   return {
     find(id: number): SeckillSummary | undefined {
       const row = byId.get(id) as Flat | undefined
@@ -79,28 +85,23 @@ export function createSeckillRepository(db: Db) {
     live(query: { now: number; keyword?: string; descending: boolean; page: number; pageSize: number }) {
       const where = "m.begin_time <= @now AND m.end_time > @now AND g.on_sale = 1 AND g.name LIKE @keyword ESCAPE '\\'"
       const values = { now: query.now, keyword: query.keyword ? containsPattern(query.keyword) : '%' }
-      const total = db
-        .prepare(`SELECT COUNT(*) FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id WHERE ${where}`)
+      const total = prepared(`SELECT COUNT(*) FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id WHERE ${where}`)
         .pluck()
         .get(values) as number
       const direction = query.descending ? 'DESC' : 'ASC'
-      const rows = db
-        .prepare(
-          `SELECT ${columns} FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id WHERE ${where}
+      const rows = prepared(
+        `SELECT ${listColumns} FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id WHERE ${where}
            ORDER BY miaosha_price ${direction}, m.id ${direction} LIMIT @limit OFFSET @offset`,
-        )
-        .all({ ...values, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as Flat[]
+      ).all({ ...values, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as Flat[]
       return { rows: rows.map(summary), total }
     },
 
     /** The seckills live at `now`, in their set order, for the home page. */
     featured(now: number, limit: number): SeckillSummary[] {
-      const rows = db
-        .prepare(
-          `SELECT ${columns} FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id
+      const rows = prepared(
+        `SELECT ${listColumns} FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id
            WHERE m.begin_time <= ? AND m.end_time > ? AND g.on_sale = 1 ORDER BY m.sort, m.id LIMIT ?`,
-        )
-        .all(now, now, limit) as Flat[]
+      ).all(now, now, limit) as Flat[]
       return rows.map(summary)
     },
 

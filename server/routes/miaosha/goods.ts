@@ -26,7 +26,7 @@ export const miaoshaGoodsOperations: OperationGroup = [
       goods_id: seckill.goods_id,
       mch_id: seckill.goods.mch_id,
       name: seckill.goods.name,
-      detail: detailHtml(origin, seckill.goods.detail),
+      detail: detailHtml(origin, seckill.goods.detail ?? ''),
       pic_list: goods.pictures(seckill.goods_id).map((pic) => ({ pic_url: pictureUrl(origin, pic) })),
       service_list: [seckill.goods.service],
       original_price: moneyText(seckill.goods_price),

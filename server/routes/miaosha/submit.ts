@@ -57,30 +57,34 @@ export const miaoshaSubmitOperations: OperationGroup = [
     })
   }),
 
-  operation('OrderMiaoshaSubmit', ({ member, db, params, repos }) => {
-    const line = resolve(repos, member.id, params.goods_info)
-    const address = submitAddress(repos, member.id, params.address_id)
-    const cents = line.spec.price * line.num
-    const order_no = writeOrders(db, repos, member.id, address, [
-      singleLineOrder({
-        mch_id: line.spec.mch_id,
-        mch_name: line.spec.mch_name,
-        order_type: 2,
-        line: {
-          goods_id: line.spec.goods_id,
-          goods_name: line.spec.goods_name,
-          goods_pic: line.spec.pic_url,
-          attr_json: lineRecord(line.attr_list),
-          num: line.num,
-          unit_cents: line.spec.price,
-          total_cents: cents,
-          miaosha_spec_id: line.spec.miaosha_spec_id,
-        },
-        take() {
-          if (!repos.seckills.take(line.spec, line.num)) throw new BadInput(`「${line.spec.goods_name}」库存不足`)
-        },
-      }),
-    ])
-    return ok({ order_no }, '下单成功')
-  }),
+  operation(
+    'OrderMiaoshaSubmit',
+    ({ member, db, params, repos }) => {
+      const line = resolve(repos, member.id, params.goods_info)
+      const address = submitAddress(repos, member.id, params.address_id)
+      const cents = line.spec.price * line.num
+      const order_no = writeOrders(db, repos, member.id, address, [
+        singleLineOrder({
+          mch_id: line.spec.mch_id,
+          mch_name: line.spec.mch_name,
+          order_type: 2,
+          line: {
+            goods_id: line.spec.goods_id,
+            goods_name: line.spec.goods_name,
+            goods_pic: line.spec.pic_url,
+            attr_json: lineRecord(line.attr_list),
+            num: line.num,
+            unit_cents: line.spec.price,
+            total_cents: cents,
+            miaosha_spec_id: line.spec.miaosha_spec_id,
+          },
+          take() {
+            if (!repos.seckills.take(line.spec, line.num)) throw new BadInput(`「${line.spec.goods_name}」库存不足`)
+          },
+        }),
+      ])
+      return ok({ order_no }, '下单成功')
+    },
+    { submit: true },
+  ),
 ]

@@ -174,72 +174,76 @@ export const orderSubmitOperations: OperationGroup = [
     return ok({ mch_list, platform_coupons, address })
   }),
 
-  operation('OrderNewSubmit', ({ member, db, params, repos }) => {
-    const groups = resolveGroups(repos, member.id, params.mch_list)
-    const address = submitAddress(repos, member.id, params.address_id)
-    // Empty text (or 0) means no platform coupon.
-    const platformId = params.platform_coupon_id === 0 ? undefined : params.platform_coupon_id
-    const now = nowSeconds()
-    const coupons = repos.coupons
-    const rebates = repos.rebates
-    const cart = repos.cart
-    const goods = repos.goods
+  operation(
+    'OrderNewSubmit',
+    ({ member, db, params, repos }) => {
+      const groups = resolveGroups(repos, member.id, params.mch_list)
+      const address = submitAddress(repos, member.id, params.address_id)
+      // Empty text (or 0) means no platform coupon.
+      const platformId = params.platform_coupon_id === 0 ? undefined : params.platform_coupon_id
+      const now = nowSeconds()
+      const coupons = repos.coupons
+      const rebates = repos.rebates
+      const cart = repos.cart
+      const goods = repos.goods
 
-    const priced = groups.map((group) => {
-      const offers = groupOffers(repos, member.id, group, now)
-      const chosen = checkChosen(offers.coupons, pickedCouponIds(group.sent.picker_coupon))
-      const useRebate = Number(group.sent.use_rebate) === 1
-      const amounts = groupAmounts(group.lines, chosen, useRebate ? offers.rebate : 0)
-      return { group, chosen, amounts, content: buyerMessage(group.sent.content) }
-    })
+      const priced = groups.map((group) => {
+        const offers = groupOffers(repos, member.id, group, now)
+        const chosen = checkChosen(offers.coupons, pickedCouponIds(group.sent.picker_coupon))
+        const useRebate = Number(group.sent.use_rebate) === 1
+        const amounts = groupAmounts(group.lines, chosen, useRebate ? offers.rebate : 0)
+        return { group, chosen, amounts, content: buyerMessage(group.sent.content) }
+      })
 
-    let platform: MemberCouponRow | undefined
-    if (platformId !== undefined) {
-      const allLines = groups.flatMap((group) => group.lines)
-      platform = checkChosen(platformCoupons(repos, member.id, allLines, now), [platformId])[0]
-      if (platform.has_stack === 0 && priced.some((entry) => entry.chosen.length > 0))
-        throw new BadInput('此平台优惠券无法与其他优惠券同时使用')
-    }
-    const platformShares = spreadPlatformCoupon(
-      priced.map((entry) => entry.amounts.pay),
-      platform ? couponCents([platform]) : 0,
-    )
+      let platform: MemberCouponRow | undefined
+      if (platformId !== undefined) {
+        const allLines = groups.flatMap((group) => group.lines)
+        platform = checkChosen(platformCoupons(repos, member.id, allLines, now), [platformId])[0]
+        if (platform.has_stack === 0 && priced.some((entry) => entry.chosen.length > 0))
+          throw new BadInput('此平台优惠券无法与其他优惠券同时使用')
+      }
+      const platformShares = spreadPlatformCoupon(
+        priced.map((entry) => entry.amounts.pay),
+        platform ? couponCents([platform]) : 0,
+      )
 
-    const planned = priced.map(({ group, chosen, amounts, content }, index): PlannedOrder => ({
-      mch_id: group.mch_id,
-      mch_name: group.mch_name,
-      order_type: group.lines.every((line) => line.spec.goods_type === 1) ? 1 : 0,
-      content,
-      goods_cents: amounts.goods,
-      coupon_cents: amounts.coupon,
-      platform_coupon_cents: platformShares[index],
-      rebate_cents: amounts.rebate,
-      pay_cents: amounts.pay - platformShares[index],
-      lines: group.lines.map((line) => ({
-        goods_id: line.goods_id,
-        goods_name: line.spec.goods_name,
-        goods_pic: line.spec.pic_url,
-        attr_json: lineRecord(line.attr_list),
-        num: line.num,
-        unit_cents: line.unit_cents,
-        total_cents: lineCents(line),
-        spec_id: line.spec.spec_id,
-      })),
-      take(orderNo) {
-        for (const line of group.lines)
-          if (!goods.takeSpec(line.spec, line.num)) throw new BadInput(`「${line.spec.goods_name}」库存不足`)
-        for (const coupon of chosen)
-          if (!coupons.markUsed(member.id, coupon.user_coupon_id, orderNo)) throw new BadInput('优惠券已使用')
-        if (amounts.rebate > 0 && !rebates.spend(member.id, group.mch_id, amounts.rebate, orderNo))
-          throw new BadInput('返利余额不足')
-      },
-    }))
+      const planned = priced.map(({ group, chosen, amounts, content }, index): PlannedOrder => ({
+        mch_id: group.mch_id,
+        mch_name: group.mch_name,
+        order_type: group.lines.every((line) => line.spec.goods_type === 1) ? 1 : 0,
+        content,
+        goods_cents: amounts.goods,
+        coupon_cents: amounts.coupon,
+        platform_coupon_cents: platformShares[index],
+        rebate_cents: amounts.rebate,
+        pay_cents: amounts.pay - platformShares[index],
+        lines: group.lines.map((line) => ({
+          goods_id: line.goods_id,
+          goods_name: line.spec.goods_name,
+          goods_pic: line.spec.pic_url,
+          attr_json: lineRecord(line.attr_list),
+          num: line.num,
+          unit_cents: line.unit_cents,
+          total_cents: lineCents(line),
+          spec_id: line.spec.spec_id,
+        })),
+        take(orderNo) {
+          for (const line of group.lines)
+            if (!goods.takeSpec(line.spec, line.num)) throw new BadInput(`「${line.spec.goods_name}」库存不足`)
+          for (const coupon of chosen)
+            if (!coupons.markUsed(member.id, coupon.user_coupon_id, orderNo)) throw new BadInput('优惠券已使用')
+          if (amounts.rebate > 0 && !rebates.spend(member.id, group.mch_id, amounts.rebate, orderNo))
+            throw new BadInput('返利余额不足')
+        },
+      }))
 
-    const order_no = writeOrders(db, repos, member.id, address, planned, (payNo) => {
-      if (platform && !coupons.markUsed(member.id, platform.user_coupon_id, payNo)) throw new BadInput('优惠券已使用')
-      const cartIds = groups.flatMap((group) => group.lines.flatMap((line) => line.cart_id ?? []))
-      cart.remove(member.id, cartIds)
-    })
-    return ok({ order_no }, '下单成功')
-  }),
+      const order_no = writeOrders(db, repos, member.id, address, planned, (payNo) => {
+        if (platform && !coupons.markUsed(member.id, platform.user_coupon_id, payNo)) throw new BadInput('优惠券已使用')
+        const cartIds = groups.flatMap((group) => group.lines.flatMap((line) => line.cart_id ?? []))
+        cart.remove(member.id, cartIds)
+      })
+      return ok({ order_no }, '下单成功')
+    },
+    { submit: true },
+  ),
 ]

@@ -46,31 +46,35 @@ export const packageSubmitOperations: OperationGroup = [
     })
   }),
 
-  operation('OrderPackageSubmit', ({ member, db, params, repos }) => {
-    const packageId = params.goods_id
-    const num = params.goods_num
-    const pack = resolve(repos, packageId, num)
-    const address = submitAddress(repos, member.id, params.address_id)
-    const cents = pack.price * num
-    const order_no = writeOrders(db, repos, member.id, address, [
-      singleLineOrder({
-        mch_id: pack.mch_id,
-        mch_name: pack.mch_name,
-        order_type: 3,
-        line: {
-          goods_id: pack.id,
-          goods_name: pack.name,
-          goods_pic: pack.cover_pic,
-          attr_json: lineRecord(contents(repos, pack.id)),
-          num,
-          unit_cents: pack.price,
-          total_cents: cents,
-        },
-        take() {
-          if (!repos.packages.take(pack.id, num)) throw new BadInput(`「${pack.name}」库存不足`)
-        },
-      }),
-    ])
-    return ok({ order_no }, '下单成功')
-  }),
+  operation(
+    'OrderPackageSubmit',
+    ({ member, db, params, repos }) => {
+      const packageId = params.goods_id
+      const num = params.goods_num
+      const pack = resolve(repos, packageId, num)
+      const address = submitAddress(repos, member.id, params.address_id)
+      const cents = pack.price * num
+      const order_no = writeOrders(db, repos, member.id, address, [
+        singleLineOrder({
+          mch_id: pack.mch_id,
+          mch_name: pack.mch_name,
+          order_type: 3,
+          line: {
+            goods_id: pack.id,
+            goods_name: pack.name,
+            goods_pic: pack.cover_pic,
+            attr_json: lineRecord(contents(repos, pack.id)),
+            num,
+            unit_cents: pack.price,
+            total_cents: cents,
+          },
+          take() {
+            if (!repos.packages.take(pack.id, num)) throw new BadInput(`「${pack.name}」库存不足`)
+          },
+        }),
+      ])
+      return ok({ order_no }, '下单成功')
+    },
+    { submit: true },
+  ),
 ]

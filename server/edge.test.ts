@@ -1,0 +1,289 @@
+// The stand-in under abuse and on a real deployment: login limits, identical submissions, upload
+// limits and stored-file headers, the public address, truthful refusals, CORS, the app's index.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../test/server'
+import { addToCart, demoAddressId, orderCount, specs } from '../test/orderTestKit'
+import { loginLimits } from './limits'
+import { secondMember } from './seed/members'
+
+const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+
+async function upload(server: TestServer, bytes = png) {
+  const form = new FormData()
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'picture.png')
+  const response = await fetch(`${server.url}/web/index.php?store_id=1&r=api/default/upload-file`, {
+    method: 'POST',
+    body: form,
+  })
+  return response.json()
+}
+
+const login = (server: TestServer, mobile: string, password: string) =>
+  server.call('POST', '/passport/user-login', { mobile, password })
+
+describe('login attempts', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await startTestServer()
+  })
+  afterAll(() => server.close())
+
+  it('answers an unknown mobile exactly like a wrong password', async () => {
+    expect(await login(server, '10000000001', 'whatever')).toEqual(await login(server, secondMember.mobile, 'nope'))
+  })
+
+  it('refuses a mobile after repeated wrong passwords, the right one too, and leaves others alone', async () => {
+    const mobile = server.settings.demoMobile
+    for (let i = 0; i < loginLimits.perMobile; i++)
+      expect(await login(server, mobile, `wrong-${i}`)).toMatchObject({ code: 1, msg: '手机号或密码错误' })
+    expect(await login(server, mobile, server.settings.demoPassword)).toEqual({
+      code: 1,
+      msg: loginLimits.message,
+      data: null,
+    })
+    expect(await login(server, secondMember.mobile, secondMember.password)).toMatchObject({ code: 0 })
+  })
+
+  it('refuses a client address after repeated wrong passwords over many mobiles', async () => {
+    const other = await startTestServer()
+    try {
+      for (let i = 0; i < loginLimits.perAddress; i++) await login(other, `1390000${String(i).padStart(4, '0')}`, 'x')
+      expect(await login(other, secondMember.mobile, secondMember.password)).toMatchObject({
+        code: 1,
+        msg: loginLimits.message,
+      })
+    } finally {
+      await other.close()
+    }
+  })
+})
+
+describe('identical submissions', () => {
+  let server: TestServer
+  let token: string
+  const pack = () =>
+    server.db.prepare('SELECT id FROM packages WHERE stock >= 5 ORDER BY id LIMIT 1').pluck().get() as number
+  const submit = (goods_num: number, extra: Record<string, string> = {}) =>
+    server.call('POST', '/package/submit', {
+      access_token: token,
+      goods_id: pack(),
+      goods_num,
+      address_id: demoAddressId(server),
+      ...extra,
+    })
+
+  beforeAll(async () => {
+    server = await startTestServer({ IDENTICAL_SUBMIT_SECONDS: '10' })
+    token = await server.login()
+  })
+  afterAll(() => server.close())
+
+  it('answers a submission sent again with the first one’s order number, placing one order', async () => {
+    const before = orderCount(server)
+    const first = await submit(1)
+    expect(first).toMatchObject({ code: 0, data: { order_no: expect.any(String) } })
+    expect(await submit(1)).toEqual(first)
+    expect(orderCount(server)).toBe(before + 1)
+  })
+
+  it('places a submission that differs as an order of its own', async () => {
+    const before = orderCount(server)
+    const one = await submit(2)
+    const other = await submit(3)
+    expect(other.data.order_no).not.toBe(one.data.order_no)
+    expect(orderCount(server)).toBe(before + 2)
+  })
+
+  it('never answers another member with the first member’s order', async () => {
+    const first = await submit(4)
+    const second = await server.login(secondMember.mobile, secondMember.password)
+    const same = { goods_id: pack(), goods_num: 4, address_id: demoAddressId(server) }
+    const theirs = await server.call('POST', '/package/submit', { access_token: second, ...same })
+    expect(theirs).toMatchObject({ code: 1, msg: '收货地址不存在' })
+    expect(theirs.data).not.toEqual(first.data)
+  })
+
+  it('judges a refused submission anew when it is sent again', async () => {
+    const refused = await submit(1, { address_id: '0' })
+    expect(refused).toMatchObject({ code: 1, msg: '请选择地址' })
+    expect(await submit(1, { address_id: '0' })).toEqual(refused)
+  })
+})
+
+describe('uploads', () => {
+  it('limits the uploads of one client address per minute', async () => {
+    const server = await startTestServer({ UPLOADS_PER_MINUTE: '2' })
+    try {
+      expect((await upload(server)).code).toBe(0)
+      expect((await upload(server)).code).toBe(0)
+      expect(await upload(server)).toEqual({ code: 1, msg: '上传过于频繁，请稍后再试', data: null })
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('limits the bytes of one client address per minute', async () => {
+    const server = await startTestServer({ UPLOAD_BYTES_PER_MINUTE: String(png.length) })
+    try {
+      expect((await upload(server)).code).toBe(0)
+      expect(await upload(server)).toMatchObject({ code: 1, msg: '上传过于频繁，请稍后再试' })
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('refuses a picture once the stored ones would pass the disk limit, storing nothing', async () => {
+    const server = await startTestServer({ UPLOAD_DISK_MAX_BYTES: String(png.length * 2) })
+    try {
+      const stored = () => server.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()
+      expect((await upload(server)).code).toBe(0)
+      expect((await upload(server)).code).toBe(0)
+      const before = stored()
+      expect(await upload(server)).toMatchObject({ code: 1, msg: '存储空间已满，暂不能上传' })
+      expect(stored()).toBe(before)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('serves a stored picture as a picture only: no sniffing, no scripts', async () => {
+    const server = await startTestServer()
+    try {
+      const served = await fetch((await upload(server)).data.url)
+      expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(served.headers.get('content-security-policy')).toMatch(/default-src 'none'.*sandbox/)
+    } finally {
+      await server.close()
+    }
+  })
+})
+
+describe('the addresses the answers hand out', () => {
+  /** A request to the stand-in with a Host header of the caller's choosing. */
+  const withHost = (server: TestServer, pathAndQuery: string, host: string) =>
+    new Promise<any>((resolve, reject) => {
+      const url = new URL(server.url)
+      const req = httpRequest({ host: url.hostname, port: url.port, path: pathAndQuery, headers: { host } }, (res) => {
+        let body = ''
+        res.on('data', (chunk) => (body += chunk))
+        res.on('end', () => resolve(JSON.parse(body)))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+
+  it('builds them on PUBLIC_URL when it is set', async () => {
+    const server = await startTestServer({ PUBLIC_URL: 'https://shop.example' })
+    try {
+      const token = await server.login()
+      const list = await server.call('GET', '/default/goods-list', { access_token: token })
+      expect(list.data.list[0].pic_url).toMatch(/^https:\/\/shop\.example\//)
+      expect((await upload(server)).data.url).toMatch(/^https:\/\/shop\.example\/uploads\//)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('never builds them on the Host header a request brings', async () => {
+    const server = await startTestServer()
+    try {
+      const token = await server.login()
+      const answer = await withHost(
+        server,
+        `/web/index.php?store_id=1&r=api/default/goods-list&access_token=${token}`,
+        'evil.example',
+      )
+      expect(answer.data.list[0].pic_url).toMatch(new RegExp(`^${server.url}/`))
+    } finally {
+      await server.close()
+    }
+  })
+})
+
+describe('requests the stand-in cannot take', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await startTestServer()
+  })
+  afterAll(() => server.close())
+  const loginAddress = () => `${server.url}/web/index.php?store_id=1&r=api/passport/user-login`
+
+  it.each([
+    [
+      'a body over the limit',
+      'application/x-www-form-urlencoded',
+      `mobile=${'1'.repeat(2 * 1024 * 1024)}`,
+      '请求内容过大',
+    ],
+    ['a type it does not read', 'application/xml', '<login/>', '不支持的请求格式'],
+    ['JSON that does not parse', 'application/json', '{not json', '请求内容无法解析'],
+  ])('answers %s in the envelope, saying so', async (_label, type, body, msg) => {
+    const response = await fetch(loginAddress(), { method: 'POST', headers: { 'Content-Type': type }, body })
+    expect(response.status).toBe(200)
+    expect(await response.json()).toEqual({ code: 1, msg, data: null })
+  })
+
+  it.each([10 * 1024, 20 * 1024])('answers an address of %i characters in the envelope', async (length) => {
+    const response = await fetch(`${server.url}/web/index.php?store_id=1&r=api/default/index&x=${'a'.repeat(length)}`)
+    expect(await response.json()).toEqual({ code: 1, msg: '请求地址过长', data: null })
+  })
+
+  it('takes only plain digits for a quantity inside the cart’s groups', async () => {
+    const token = await server.login()
+    const cartId = await addToCart(server, token, specs(server)[0], 1)
+    const mch_list = JSON.stringify([{ list: [{ cart_id: cartId, num: '1e1' }] }])
+    const answer = await server.call('POST', '/cart/cart-edit', { access_token: token, mch_list })
+    expect(answer).toMatchObject({ code: 1, msg: expect.stringMatching(/的数量不正确$/) })
+  })
+})
+
+describe('CORS', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await startTestServer({ CORS_ORIGINS: 'https://app.example' })
+  })
+  afterAll(() => server.close())
+  const index = () => `${server.url}/web/index.php?store_id=1&r=api/default/hot-search&access_token=0`
+
+  it('allows a listed origin, for its answer and its preflight', async () => {
+    const answer = await fetch(index(), { headers: { Origin: 'https://app.example' } })
+    expect(answer.headers.get('access-control-allow-origin')).toBe('https://app.example')
+    const preflight = await fetch(index(), {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://app.example', 'Access-Control-Request-Method': 'POST' },
+    })
+    expect(preflight.status).toBe(204)
+    expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST')
+  })
+
+  it('allows no other origin', async () => {
+    const answer = await fetch(index(), { headers: { Origin: 'https://elsewhere.example' } })
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull()
+  })
+})
+
+describe('the app’s index', () => {
+  it('is served with its content security policy and nosniff, at its own address and a screen’s', async () => {
+    const appDir = mkdtempSync(path.join(os.tmpdir(), 'vendaro-app-'))
+    writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>')
+    const server = await startTestServer({ APP_DIR: appDir })
+    try {
+      for (const address of ['/', '/pages/login/login']) {
+        const response = await fetch(`${server.url}${address}`)
+        expect(response.headers.get('x-content-type-options')).toBe('nosniff')
+        const policy = response.headers.get('content-security-policy') ?? ''
+        expect(policy).toContain("script-src 'self'")
+        expect(policy).toContain("object-src 'none'")
+        expect(policy).toContain("frame-ancestors 'none'")
+        expect(policy).not.toMatch(/script-src[^;]*unsafe/)
+      }
+    } finally {
+      await server.close()
+      rmSync(appDir, { recursive: true, force: true })
+    }
+  })
+})

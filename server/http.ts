@@ -1,0 +1,117 @@
+// The stand-in's HTTP edge: truthful refusals for requests it cannot read, CORS for the origins the
+// settings list, and the headers that keep stored files and the app's index from being misread.
+import type { Socket } from 'node:net'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { refuse } from './ops'
+
+/** Requests whose address is longer than this are refused in the envelope. */
+export const maxUrlLength = 8 * 1024
+
+/** What the member reads when the request itself could not be taken, by the framework's error code. */
+export function requestRefusal(error: { code?: string; statusCode?: number }): string | undefined {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+    case 'FST_PARTS_LIMIT':
+      return '请求内容过大'
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return '文件过大'
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return '不支持的请求格式'
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+    case 'FST_PROTO_VIOLATION':
+      return '请求内容无法解析'
+  }
+  // Any other fault of the request (as opposed to one of the service) is still the request's.
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) return '请求内容无法解析'
+  return undefined
+}
+
+/**
+ * A request Node refuses before the framework sees it (an address or headers beyond Node's limit,
+ * a broken request line): answered in the envelope where the socket still takes an answer.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy()
+    return
+  }
+  const message =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? '请求地址过长'
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? '请求超时'
+        : '请求无法解析'
+  const body = JSON.stringify(refuse(message))
+  socket.end(
+    `HTTP/1.1 ${error.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'X-Content-Type-Options: nosniff\r\n' +
+      'Connection: close\r\n\r\n' +
+      body,
+  )
+}
+
+/**
+ * CORS for an app served from another origin: only the origins listed, only the two methods and the
+ * form content type the contract uses; no credentials (the session travels as a parameter).
+ */
+export function allowOrigins(app: FastifyInstance, origins: string[]): void {
+  const allowed = new Set(origins)
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin
+    if (!origin || !allowed.has(origin)) return
+    reply.header('Access-Control-Allow-Origin', origin)
+    reply.header('Vary', 'Origin')
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST')
+        .header('Access-Control-Allow-Headers', 'Content-Type')
+        .header('Access-Control-Max-Age', '600')
+        .status(204)
+      return reply.send()
+    }
+  })
+}
+
+/** Stored uploads are pictures to show, never documents to run: no sniffing, no scripts, sandboxed. */
+export function storedFileHeaders(reply: FastifyReply): void {
+  reply.header('X-Content-Type-Options', 'nosniff')
+  reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox")
+}
+
+/**
+ * The app's own policy: its scripts, styles, fonts and workers from its origin (styles also inline,
+ * which the views and the inlined entry stylesheet use), pictures from its origin, the service and
+ * data or blob addresses (picked pictures before upload), the service's payment page in a frame.
+ */
+export function appPolicy(serviceOrigins: string[]): string {
+  const service = serviceOrigins.join(' ')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    // Goods pictures may live on any picture host the supplier uses.
+    `img-src 'self' data: blob: https: ${service}`.trim(),
+    "font-src 'self' data:",
+    `connect-src 'self' ${service}`.trim(),
+    `frame-src 'self' ${service}`.trim(),
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+/** Whether a request is one for the app's pages (not the service, not a stored file). */
+export function isAppRequest(request: FastifyRequest, servicePaths: string[]): boolean {
+  const pathName = request.url.split('?')[0]
+  return !servicePaths.some((prefix) => pathName.startsWith(prefix))
+}
