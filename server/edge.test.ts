@@ -48,17 +48,13 @@ describe('login attempts', () => {
     expect(await login(server, secondMember.mobile, secondMember.password)).toMatchObject({ code: 0 })
   })
 
-  it('refuses a client address after repeated wrong passwords over many mobiles', async () => {
-    const other = await startTestServer()
-    try {
-      for (let i = 0; i < loginLimits.perAddress; i++) await login(other, `1390000${String(i).padStart(4, '0')}`, 'x')
-      expect(await login(other, secondMember.mobile, secondMember.password)).toMatchObject({
-        code: 1,
-        msg: loginLimits.message,
-      })
-    } finally {
-      await other.close()
-    }
+  // Last of this group: it locks the test's own address out of this stand-in.
+  it('refuses a client address after repeated wrong passwords over many mobiles', { timeout: 60_000 }, async () => {
+    for (let i = 0; i < loginLimits.perAddress; i++) await login(server, `1390000${String(i).padStart(4, '0')}`, 'x')
+    expect(await login(server, secondMember.mobile, secondMember.password)).toMatchObject({
+      code: 1,
+      msg: loginLimits.message,
+    })
   })
 })
 
