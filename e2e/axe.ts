@@ -30,7 +30,8 @@ export async function axeViolations(page: Page, include?: string): Promise<Viola
     })
     .catch(() => {})
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object')
-  if (!loaded) await page.addScriptTag({ content: axeSource })
+  // Evaluated rather than added as a script tag, which the app's content security policy refuses.
+  if (!loaded) await page.evaluate(axeSource)
   const results = (await page.evaluate(
     async ([tags, within]) => {
       const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe
