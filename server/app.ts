@@ -147,7 +147,6 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       repos,
       db,
       settings,
-      origin: origin(request),
       token: raw.access_token ?? '',
       origin: publicOrigin(),
       client: request.ip,
