@@ -6,4 +6,3 @@ CREATE INDEX goods_exclusive_order ON goods (exclusive, on_sale, sort, id);
 CREATE INDEX miaosha_goods_order ON miaosha_goods (sort, id);
 CREATE INDEX package_pics_package ON package_pics (package_id, sort, id);
 CREATE INDEX coupons_mch ON coupons (mch_id, sort, id);
-CREATE INDEX member_coupons_coupon ON member_coupons (coupon_id);
