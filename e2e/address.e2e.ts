@@ -98,7 +98,16 @@ describe('addresses from the user centre', () => {
     await expect.poll(async () => (await addresses(page)).find((a) => a.id === saved.id)?.is_default).toBe(1)
     expect(new URL(page.url()).pathname).toBe('/pages/address_list/address_list')
 
+    // The delete asks first; declining keeps the address.
     await approved.getByText('删除').click()
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByText('确定删除该地址？').waitFor()
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    expect((await addresses(page)).some((a) => a.id === saved.id)).toBe(true)
+    await approved.getByText('删除').click()
+    await dialog.getByText('确定删除该地址？').waitFor()
+    await dialog.getByRole('button', { name: '确定' }).click()
     await page.getByText('删除成功').waitFor()
     // The list reloads 1500 ms after the message.
     await expect.poll(() => screen(page).locator('li.entry', { hasText: '王小店' }).count(), { timeout: 5000 }).toBe(0)

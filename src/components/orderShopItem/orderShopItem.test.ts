@@ -79,6 +79,15 @@ const cases: Array<{
     use_rebate: 0,
   },
   {
+    name: 'an exclusive coupon sent as text, labelled as sent',
+    item: { coupon_list: [exclusive('10.00')] },
+    steps: [0],
+    total: '90.00',
+    label: '-￥10.00',
+    chosen: [0],
+    use_rebate: 0,
+  },
+  {
     name: 'an exclusive coupon tapped twice',
     item: { coupon_list: [exclusive(10)] },
     steps: [0, 0],
@@ -230,6 +239,16 @@ const cases: Array<{
     label: '-￥90',
     chosen: [0],
     use_rebate: 1,
+  },
+  {
+    // Kind "3" takes nothing off on the client, also when the rebate is turned off.
+    name: 'the rebate off with one kind "3" coupon chosen leaves the subtotal',
+    item: { member_rebate_price: 20, coupon_list: [exclusive(10, { discount_type: '3', name: '包邮券' })] },
+    steps: [0, 'rebate on', 'rebate off'],
+    total: '100.00',
+    label: '包邮券',
+    chosen: [0],
+    use_rebate: 0,
   },
   {
     name: 'the rebate off keeps every chosen coupon',

@@ -5,12 +5,13 @@
 import { reactive } from 'vue'
 import type { Navigation, Ui } from '../../host/types'
 import type { GroupCoupon, OrderGroup } from '../../service/types/order'
-import { amount } from '../../service/readers'
+import { amount, moneyShown } from '../../service/readers'
 import {
   chosenCoupons,
   couponDeduction,
   couponLabel,
   groupTotal,
+  isStackable,
   labelAmount,
   tapCoupon,
   takesMoneyOff,
@@ -122,8 +123,13 @@ export function createOrderShopItem(inputs: OrderShopItemInputs, host: OrderShop
       if (kind === '2' || kind === '3') {
         if (outcome.counts) {
           state.discount_type = kind
+          // An exclusive coupon's amount is shown as the service sent it ("-￥10.00"); a sum of
+          // stackable ones is written with at most two decimals.
+          const sent = isStackable(coupon) ? undefined : moneyShown(coupon.sub_price)
           state.couponVal = takesMoneyOff(coupon)
-            ? labelAmount(couponDeduction(chosenCoupons(list)))
+            ? sent !== undefined
+              ? String(sent)
+              : labelAmount(couponDeduction(chosenCoupons(list)))
             : String(coupon.name ?? '')
         } else {
           state.couponVal = ''

@@ -185,6 +185,26 @@ describe('deleting', () => {
     expect(navigations(app)).toEqual([{ type: 'navigateBack', delta: 1 }])
   })
 
+  it('asks first, and deletes nothing when the member declines', async () => {
+    const app = await list({ type: 1 }, [address({ id: 4 })])
+    app.platform.modalAnswers.push(false)
+    app.page.deleteAddress(0)
+    await app.flush()
+    expect(app.events.find((e) => e.type === 'modal')).toMatchObject({ options: { content: '确定删除该地址？' } })
+    expect(app.service.sent('AddressDel')).toHaveLength(0)
+    app.page.deleteAddress(0)
+    await app.flush()
+    expect(app.service.sent('AddressDel')).toHaveLength(1)
+  })
+
+  it('sends one deletion for two quick taps', async () => {
+    const app = await list({ type: 1 }, [address({ id: 4 })])
+    app.page.deleteAddress(0)
+    app.page.deleteAddress(0)
+    await app.flush()
+    expect(app.service.sent('AddressDel')).toHaveLength(1)
+  })
+
   it('falls back to the envelope message when data carries none', async () => {
     const app = await list({ type: 1 })
     app.service.answer('AddressDel', { code: 1, msg: '地址不存在' })

@@ -6,6 +6,8 @@ import { addressDelMsg, readAddressList, type ListedAddress } from '../../servic
 import { addressRoute, orderRoute } from '../../routes'
 import { createLoad } from '../../components/loadFailed/loadFailed'
 
+export const deleteQuestion = '确定删除该地址？'
+
 export const reviewStates: Record<number, { text: string; tone: 'grey' | 'green' | 'red' }> = {
   0: { text: '审核中', tone: 'grey' },
   1: { text: '审核通过', tone: 'green' },
@@ -26,6 +28,8 @@ export default definePage((ctx) => {
 
   const toast = (title: string) => ctx.toast(title, 1500)
   const managing = () => data.type === 1
+  /** A deletion is being asked or sent: one tap, one request. */
+  let deleting = false
   const listLoad = createLoad()
   /** What the view shows beyond the state. */
   const shows = reactive({ loadFailed: computed(() => listLoad.state.failed) })
@@ -85,12 +89,16 @@ export default definePage((ctx) => {
         })
         .catch(() => {})
     },
+    /** Asks first: an address deleted and entered again must be reviewed again before it can be used. */
     deleteAddress(index: number) {
       const entry = data.addressList[index]
-      if (!entry) return
-      ctx.api
-        .AddressDel({ id: entry.id })
+      if (!entry || deleting) return
+      deleting = true
+      ctx.ui
+        .showModal({ title: '', content: deleteQuestion, showCancel: true })
+        .then(({ confirm }) => (confirm ? ctx.api.AddressDel({ id: entry.id }) : undefined))
         .then((answer) => {
+          if (answer === undefined) return
           const msg = addressDelMsg(answer)
           if (msg) toast(msg)
           ctx.timers.setTimeout(() => {
@@ -99,6 +107,9 @@ export default definePage((ctx) => {
           }, 1500)
         })
         .catch(() => {})
+        .finally(() => {
+          deleting = false
+        })
     },
     addAddress() {
       ctx.nav.navigateTo(addressRoute)

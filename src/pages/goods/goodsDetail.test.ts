@@ -378,6 +378,34 @@ describe('the single attribute group is chosen on load', () => {
     expect(app.page.data.goods_stock_num).toBe(40)
   })
 
+  it('looks the one specification up only once a business is chosen', async () => {
+    const app = await emptyApp()
+    app.service.answer('GoodsDetail', { code: 0, data: goods({ attr_group_list: [] }) })
+    await reopen(app, { goods_id: '5' })
+    expect(app.service.sent('GoodsAttrInfo')).toHaveLength(0)
+    app.page.addCart()
+    expect(app.toasts().at(-1)).toBe('请选择经销商')
+  })
+
+  it('shows nothing when the lookup at load is refused, and buying then says "库存不足"', async () => {
+    const app = await emptyApp()
+    app.service.answer('GoodsDetail', { code: 0, data: goods({ attr_group_list: [] }) })
+    app.service.answer('GoodsAttrInfo', { code: 1, msg: '规格不存在' })
+    await reopen(app, { goods_id: '5', web_mch_id: '7' })
+    expect(app.toasts()).toEqual([])
+    app.page.addCart()
+    expect(app.toasts()).toEqual(['库存不足'])
+  })
+
+  it("keeps the lookup's loading indicator up until the lookup is answered", async () => {
+    const app = await emptyApp()
+    app.service.answer('GoodsDetail', { code: 0, data: goods({ attr_group_list: [] }) })
+    app.service.answer('GoodsAttrInfo', 'never')
+    await reopen(app, { goods_id: '5', web_mch_id: '7' })
+    const loading = app.events.filter((e) => e.type === 'loading' || e.type === 'hideLoading')
+    expect(loading.at(-1)).toEqual({ type: 'loading', title: '加载中' })
+  })
+
   it('chooses for seckill goods without a business, with the seckill lookup', async () => {
     const app = await open({ goods_type: 2, goods_id: '3' }, seckillGoods({ attr_group_list: [colour()] }))
     expect(app.page.data.specsVal).toBe(' 红')
