@@ -67,6 +67,26 @@ export function createOrderShopItem(inputs: OrderShopItemInputs, host: OrderShop
     return Array.isArray(list) ? list : []
   }
 
+  // A group may arrive with choices already made (carried over from the confirmation before an
+  // address was chosen): the switch and the label start from them.
+  {
+    const item = inputs.item()
+    state.rebateOn = item.use_rebate === 1
+    const chosen = chosenCoupons(coupons())
+    const exclusive = chosen.find((coupon) => !isStackable(coupon))
+    const last = exclusive ?? chosen[chosen.length - 1]
+    if (last) {
+      state.discount_type = String(last.discount_type)
+      state.couponVal = takesMoneyOff(last)
+        ? exclusive
+          ? String(moneyShown(last.sub_price) ?? '')
+          : labelAmount(couponDeduction(chosen))
+        : String(last.name ?? '')
+      if (exclusive) state.oldRadioVal = coupons().indexOf(exclusive)
+      state.isCheck = !exclusive
+    }
+  }
+
   /** The group's total from its subtotal, every chosen coupon and, while the switch is on, the rebate. */
   function settle(): void {
     const item = inputs.item()

@@ -505,3 +505,50 @@ describe('choosing the address', () => {
     expect(app.top<Order>().data.type).toBe(4)
   })
 })
+
+describe('choosing an address keeps what the member chose', () => {
+  const preview = { code: 0, data: { mch_list: [previewGroup()], platform_coupons: [platformCoupon()] } }
+
+  async function choose(answer: unknown = preview) {
+    const app = await confirmation({ type: 0, mch_list: bought }, { preview })
+    const page = app.top<Order>()
+    const group = page.data.mch_list[0] as OrderGroup
+    group.content = '请送到后门'
+    const item = createOrderShopItem(
+      { item: () => group, index: () => 0, couponOnly: () => page.data.couponOnly },
+      page.groupHost,
+      { priceChange: (e) => page.priceChange(e), couponChange: (e) => page.couponChange(e) },
+    )
+    group.coupon_list[0].checked = true
+    item.checkCoupon(0)
+    item.switchRebate(true)
+    page.choosePlatformCoupon(0)
+    page.chooseAddress()
+    await app.flush()
+    // The address list hands the chosen address back with a fresh confirmation.
+    app.service.answer('OrderNewSubmitPreview', answer as never)
+    app.nav.navigateTo(route, { type: 0, address_id: 8, mch_list: bought })
+    await app.flush()
+    return app.top<Order>()
+  }
+
+  it('carries buyer messages, coupons, the rebate and the platform coupon to the new confirmation', async () => {
+    const page = await choose()
+    const group = page.data.mch_list[0] as OrderGroup
+    expect(group.content).toBe('请送到后门')
+    expect(group.coupon_list.map((c) => c.checked)).toEqual([true])
+    expect(group.use_rebate).toBe(1)
+    expect(group.total_price).toBe('70.00')
+    expect(page.data.platform_coupons.map((c) => c.checked)).toEqual([true])
+    expect(page.data.all_price).toBe('40.00')
+    expect(page.data.couponID).toBe(77)
+  })
+
+  it('starts afresh when the groups are not the same', async () => {
+    const page = await choose({ code: 0, data: { mch_list: [previewGroup({ name: '二号商行' })] } })
+    const group = page.data.mch_list[0] as OrderGroup
+    expect(group.content).toBe('')
+    expect(group.coupon_list.map((c) => c.checked)).toEqual([false])
+    expect(group.use_rebate).toBe(0)
+  })
+})

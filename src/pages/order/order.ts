@@ -15,7 +15,17 @@ import type {
   PlatformCoupon,
   SubmitData,
 } from '../../service/types/order'
-import { clearGroupCoupons, combinesWithGroupCoupons, payableTotal, sumOfTotals, toOrderGroup } from './totals'
+import {
+  applyGroupChoice,
+  choicesFit,
+  choicesOf,
+  clearGroupCoupons,
+  combinesWithGroupCoupons,
+  payableTotal,
+  sumOfTotals,
+  toOrderGroup,
+} from './totals'
+import { keys } from '../../host/keys'
 import { brokenEntry, readEntryPreview, readNewPreview, readSubmit } from '../../service/types/order'
 import { codeOf, dataRecord, isRecord } from '../../service/readers'
 import { createLoad, loadFailedText } from '../../components/loadFailed/loadFailed'
@@ -173,11 +183,29 @@ export default definePage((ctx) => {
             data.platform_coupons = preview.platform_coupons.map((c) => ({ ...c, checked: false }))
           }
           takeAddress(preview.address)
+          restoreChoices(ordered)
           replaceList(ordered)
           ctx.ui.hideLoading()
         })
         // No answer: the service client has hidden the loading indicator; the screen says so.
         .catch(() => previewLoad.fail())
+    }
+  }
+
+  /**
+   * Choosing an address opens a fresh confirmation: what the member chose on the one before (buyer
+   * messages, coupons, the rebate, the platform coupon) carries over when its groups are the same.
+   */
+  function restoreChoices(ordered: OrderGroup[]): void {
+    const stored = ctx.storage.get(keys.orderChoices)
+    ctx.storage.remove(keys.orderChoices)
+    if (!choicesFit(stored, data.goods_mch_list, ordered)) return
+    ordered.forEach((group, i) => applyGroupChoice(group, stored.groups[i]))
+    const platform = data.platform_coupons[stored.platform]
+    if (platform) {
+      platform.checked = true
+      data.couponOnly = combinesWithGroupCoupons(platform) ? '1' : '2'
+      data.couponID = platform.user_coupon_id ?? ''
     }
   }
 
@@ -240,6 +268,8 @@ export default definePage((ctx) => {
       return true
     },
     chooseAddress() {
+      if (drawsGroups())
+        ctx.storage.set(keys.orderChoices, choicesOf(data.goods_mch_list, groups(), data.platform_coupons))
       ctx.nav.navigateTo(addressListRoute, {
         address_type: data.type,
         ordertype: 1,
