@@ -224,4 +224,37 @@ describe('packages', () => {
     const query = await page.evaluate(() => (window as any).vendaro.nav.current().query)
     expect(query).toEqual({ type: '2', mch_list: JSON.stringify([{ goods_id: String(pack.id), num: 1 }]) })
   })
+
+  it('keeps the rows free of the cart button, lights "详情" at the description, and strikes only the old price', async () => {
+    const page = await stack.loggedInPage()
+    const goods = exclusiveGoods()
+    const view = await openDetail(page, `goods_id=${goods.id}&web_mch_id=${goods.mch_id}`)
+    // Only the old price is struck through, not its label.
+    const struck = view.locator('.price-notes s')
+    await expect(struck.textContent()).resolves.toMatch(/^￥\d/)
+    await expect(view.locator('.price-notes').textContent()).resolves.toContain('价格：')
+
+    // The arrow of every row takes its own taps: nothing floats over it.
+    for (const row of await view.locator('.row.tap').all()) {
+      await row.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+      const arrow = await row.locator('.arrow').boundingBox()
+      if (!arrow) continue
+      const onTop = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.row')?.textContent ?? '',
+        [arrow.x + arrow.width / 2, arrow.y + arrow.height / 2],
+      )
+      expect(onTop).toBe(await row.textContent())
+    }
+    // The cart button sits inside the bottom bar, so no row can pass under it.
+    const bar = await view.locator('.buy-bar').boundingBox()
+    const cart = await view.locator('.to-cart').boundingBox()
+    expect(bar && cart && cart.y >= bar.y && cart.y + cart.height <= bar.y + bar.height + 1).toBe(true)
+
+    // Scrolling to the description lights "详情"; back at the top, "商品".
+    const tabs = view.locator('.tabs button')
+    await tabs.filter({ hasText: '详情' }).click()
+    await expect.poll(() => tabs.filter({ hasText: '详情' }).getAttribute('class')).toContain('on')
+    await tabs.filter({ hasText: '商品' }).click()
+    await expect.poll(() => tabs.filter({ hasText: '商品' }).getAttribute('class')).toContain('on')
+  })
 })

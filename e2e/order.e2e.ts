@@ -151,6 +151,43 @@ describe('order confirmation', () => {
     })
   })
 
+  it('keeps the message, coupon, rebate and platform coupon after another address is chosen', async () => {
+    const bought = buyableGoods(2)
+    stack.db.prepare('DELETE FROM addresses WHERE member_id = ?').run(bought.memberId)
+    addAddress(bought.memberId)
+    addCouponAndRebate(bought)
+    const goodsCents = bought.priceCents * 2
+    const page = await stack.loggedInPage()
+    const view = await openConfirmation(page, bought.mchList)
+    await view.getByText('王收货').waitFor()
+
+    await view.locator('.coupon-label').click()
+    await view.locator('.coupon', { hasText: '7.77' }).click()
+    await view.getByText('完成', { exact: true }).first().click()
+    await view.getByRole('switch').click()
+    await view.locator('.platform-label').click()
+    await view
+      .getByRole('radio')
+      .filter({ hasText: /无门槛使用\s*￥2(?!\d)/ })
+      .click()
+    await view.getByText('完成', { exact: true }).last().click()
+    await view.getByPlaceholder('选填:对本次交易的说明(建议填写)').fill('请周五前送到')
+    const paid = yuan(goodsCents - 777 - 300 - 200)
+    await expect.poll(() => view.locator('.bar').textContent()).toContain(`￥${paid}`)
+
+    await view.locator('.address').click()
+    await page.waitForURL('**/pages/address_list/address_list?**')
+    await screen(page).locator('li.entry', { hasText: '王收货' }).locator('.body').click()
+    await page.waitForURL('**/pages/order/order?**address_id=**')
+    const fresh = screen(page)
+    await fresh.getByText('王收货').waitFor()
+    await expect.poll(() => fresh.locator('.coupon-label').textContent()).toContain('-￥7.77')
+    await expect(fresh.getByRole('switch').getAttribute('aria-checked')).resolves.toBe('true')
+    await expect(fresh.locator('.platform-label').textContent()).resolves.toContain('-￥2')
+    await expect(fresh.getByPlaceholder('选填:对本次交易的说明(建议填写)').inputValue()).resolves.toBe('请周五前送到')
+    await expect(fresh.locator('.bar').textContent()).resolves.toContain(`￥${paid}`)
+  })
+
   it('asks for an address when the member has none, and the address block opens the address list', async () => {
     const bought = buyableGoods(1)
     stack.db.prepare('DELETE FROM addresses WHERE member_id = ?').run(bought.memberId)
