@@ -1,8 +1,19 @@
 // Settings fixed when the app is built.
 
+/**
+ * A service address named by the page that serves the app (`<meta name="vendaro-service"
+ * content="https://…">` in its index), so one build serves a deployment whose service lives on
+ * another origin.
+ */
+function pageServiceUrl(): string | undefined {
+  if (typeof document === 'undefined') return undefined
+  return document.querySelector<HTMLMetaElement>('meta[name="vendaro-service"]')?.content || undefined
+}
+
 /** The service's server address; by default the page's own origin (the stand-in serves both). */
 export const serverUrl: string =
   (import.meta.env?.VITE_SERVER_URL as string | undefined) ||
+  pageServiceUrl() ||
   (typeof location !== 'undefined' ? location.origin : 'http://localhost:8080')
 
 /** Identifier of the payment mini-program in the chat app. */
