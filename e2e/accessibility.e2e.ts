@@ -464,6 +464,48 @@ const rows: Row[] = [
       await screen(page).getByRole('button', { name: '提交' }).waitFor()
     },
   },
+  {
+    name: 'user centre',
+    open: (page) => openApp(page, stack, '/pages/mine/mine').then(() => visible(page, '我的订单')),
+  },
+  {
+    name: 'profile',
+    open: (page) => openApp(page, stack, '/pages/mine/modify-info').then(() => visible(page, '修改头像')),
+  },
+  {
+    name: 'coupon centre',
+    open: (page) => openApp(page, stack, '/pages/coupon/coupon').then(() => visible(page, '新客专享券')),
+  },
+  {
+    name: 'my coupons',
+    open: async (page) => {
+      await openApp(page, stack, '/pages/coupon/myCoupon')
+      await screen(page).locator('.coupon-item').first().waitFor()
+    },
+    states: [['used tab', (page) => screen(page).getByRole('tab', { name: '已使用' }).click()]],
+  },
+  {
+    name: 'coupon detail',
+    open: async (page) => {
+      const token = await demoToken(stack)
+      const [coupon] = (await stack.call('GET', '/coupon/index', { access_token: token, status: 0 })).data.list
+      await openApp(page, stack, `/pages/coupon/couponDetail?data=${encodeURIComponent(JSON.stringify(coupon))}`)
+      await visible(page, '使用规则')
+    },
+  },
+  {
+    name: 'rebates',
+    open: (page) => openApp(page, stack, '/pages/rebate/rebate').then(() => visible(page, '查看详情 >')),
+  },
+  {
+    name: 'rebate detail',
+    open: async (page) => {
+      const token = await demoToken(stack)
+      const [balance] = (await stack.call('GET', '/user/rebate', { access_token: token, page: 1 })).data.list
+      await openApp(page, stack, `/pages/rebate/rebateDetail?id=${balance.id}`)
+      await screen(page).locator('.movement').first().waitFor()
+    },
+  },
 ]
 
 describe('accessibility of every screen', () => {
