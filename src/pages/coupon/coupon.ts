@@ -4,6 +4,7 @@ import { couponButtonAction, runCouponAction, type ReceiveGuard } from '../../co
 import { definePage } from '../../context'
 import { msgOf } from '../../service/readers'
 import { readCouponList, type CentreCoupon } from '../../service/types/account'
+import { accountPaging } from '../rebate/paging'
 
 const batchDelay = 2000
 
@@ -19,56 +20,34 @@ export default definePage((ctx) => {
   })
   const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none', duration: 1500 })
   const pending: ReceiveGuard = new Set()
-  let loading = false
   let batching = false
 
-  function loadPage(): void {
-    if (loading) return
-    loading = true
-    const page = data.page
-    ctx.ui.showLoading({ title: '加载中' })
-    ctx.api
-      .CouponList({ page })
-      .then((answer) => {
-        const { list, pageCount } = readCouponList(answer)
-        if (!list) return failed(page)
-        data.loadFailed = false
-        if (list.length === 0) return
-        data.coupon_idx = list.map((coupon) => coupon.id)
-        if (page === 1) {
-          data.list = list
-          data.pageCount = pageCount ?? 1
-        } else data.list.push(...list)
-      })
-      .catch(() => failed(page))
-      .finally(() => {
-        loading = false
-      })
-  }
-
-  /** A page that failed is asked for again by "重新加载" or the next reach of the bottom. */
-  function failed(page: number): void {
-    data.loadFailed = true
-    if (page > 1) data.page = page - 1
-  }
+  const paging = accountPaging(
+    ctx,
+    data,
+    (page) => ctx.api.CouponList({ page }),
+    (answer, page) => {
+      const { list, pageCount } = readCouponList(answer)
+      if (!list) return false
+      // An empty page changes nothing: the list, the page count and the ids stay as they were.
+      if (list.length === 0) return true
+      data.coupon_idx = list.map((coupon) => coupon.id)
+      if (page === 1) {
+        data.list = list
+        data.pageCount = pageCount ?? 1
+      } else data.list.push(...list)
+      return true
+    },
+  )
 
   return {
     data,
     onLoad() {
       ctx.app.loginLand()
-      loadPage()
+      paging.load()
     },
-    reload() {
-      if (data.list.length === 0) data.page = 1
-      else data.page += 1
-      loadPage()
-    },
-    onReachBottom() {
-      if (loading) return
-      if (data.page >= data.pageCount) return toast('没有更多数据了')
-      data.page += 1
-      loadPage()
-    },
+    reload: paging.reload,
+    onReachBottom: paging.next,
     tapCoupon(index: number) {
       const coupon = data.list[index]
       if (coupon) runCouponAction(ctx, couponButtonAction(coupon, 1), pending)

@@ -4,6 +4,7 @@ import { definePage } from '../../context'
 import type { Query } from '../../host/types'
 import { id as readId } from '../../service/readers'
 import { readRebateDetail, type RebateMovement } from '../../service/types/account'
+import { accountPaging } from './paging'
 
 /** A movement's amount as shown: "-" and red for rebate spent (type 1), "+" and green otherwise. */
 export function movementAmount(movement: RebateMovement): { text: string; spent: boolean } {
@@ -22,38 +23,24 @@ export default definePage((ctx) => {
     loadFailed: false,
     loaded: false,
   })
-  const toast = (title: string) => ctx.ui.showToast({ title, icon: 'none', duration: 1500 })
-  let loading = false
 
-  function load(): void {
-    if (loading) return
-    loading = true
-    const page = data.page
-    ctx.ui.showLoading({ title: '加载中' })
-    ctx.api
-      .RebateDetail({ page, id: data.id })
-      .then((answer) => {
-        const result = readRebateDetail(answer)
-        if (!result.list) return failed(page)
-        data.loadFailed = false
-        data.loaded = true
-        if (page === 1) {
-          data.brand_tile = result.brand_tile ?? ''
-          data.count = result.count ?? result.list.length
-          data.list = result.list
-          data.pageCount = result.pageCount ?? 1
-        } else data.list.push(...result.list)
-      })
-      .catch(() => failed(page))
-      .finally(() => {
-        loading = false
-      })
-  }
-
-  function failed(page: number): void {
-    data.loadFailed = true
-    if (page > 1) data.page = page - 1
-  }
+  const paging = accountPaging(
+    ctx,
+    data,
+    (page) => ctx.api.RebateDetail({ page, id: data.id }),
+    (answer, page) => {
+      const result = readRebateDetail(answer)
+      if (!result.list) return false
+      data.loaded = true
+      if (page === 1) {
+        data.brand_tile = result.brand_tile ?? ''
+        data.count = result.count ?? result.list.length
+        data.list = result.list
+        data.pageCount = result.pageCount ?? 1
+      } else data.list.push(...result.list)
+      return true
+    },
+  )
 
   return {
     data,
@@ -61,17 +48,9 @@ export default definePage((ctx) => {
       ctx.app.loginLand()
       data.id = readId(query.id) ?? 0
       data.page = 1
-      load()
+      paging.load()
     },
-    reload() {
-      if (data.loaded) data.page += 1
-      load()
-    },
-    onReachBottom() {
-      if (loading) return
-      if (data.page >= data.pageCount) return toast('没有更多数据了')
-      data.page += 1
-      load()
-    },
+    reload: paging.reload,
+    onReachBottom: paging.next,
   }
 })
