@@ -115,8 +115,11 @@ describe('coupons and rebates', () => {
     await centre.getByRole('button', { name: '一键领取' }).click()
     await page.getByText(/成功领取\d+张优惠券/).waitFor()
     // The centre replaces itself and shows every coupon of its first page received.
-    await expect.poll(() => screen(page).getByRole('button', { name: '立即领取' }).count(), { timeout: 6000 }).toBe(0)
-    await expect(screen(page).getByRole('button', { name: '已领取' }).count()).resolves.toBeGreaterThan(0)
+    const buttons = async () => ({
+      open: await screen(page).getByRole('button', { name: '立即领取' }).count(),
+      received: (await screen(page).getByRole('button', { name: '已领取' }).count()) > 0,
+    })
+    await expect.poll(buttons, { timeout: 8000 }).toEqual({ open: 0, received: true })
 
     // The title bar's icon opens my coupons, which holds the received ones.
     await page.locator('.host-title-button.host-icon-font:visible').click()

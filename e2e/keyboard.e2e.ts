@@ -67,7 +67,8 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter')
     const sheet = page.locator('.van-popup:visible', { hasText: '请选择规格' })
     await sheet.waitFor()
-    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    // The sheet takes the focus once its opening animation ends, which a busy machine can stretch.
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement)), { timeout: 5000 }).toBe(true)
     const groups = await sheet.locator('.group').count()
     for (let g = 0; g < groups; g++) {
       const first = (await sheet.locator('.group').nth(g).locator('.chip').first().textContent())?.trim() ?? ''
