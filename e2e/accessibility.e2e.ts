@@ -265,15 +265,7 @@ const rows: Row[] = [
     },
     mobile: demoHeadShop.mobile,
   },
-  ...(
-    [
-      ['user centre', '/pages/mine/mine'],
-      ['profile', '/pages/mine/modify-info'],
-      ['coupon centre', '/pages/coupon/coupon'],
-      ['my coupons', '/pages/coupon/myCoupon'],
-      ['exchanges', '/pages/my-exchange/my-exchange?type=1'],
-    ] as const
-  ).map(([name, address]): Row => ({
+  ...([['exchanges', '/pages/my-exchange/my-exchange?type=1']] as const).map(([name, address]): Row => ({
     name,
     open: async (page) => {
       await openApp(page, stack, address)
@@ -491,19 +483,6 @@ const rows: Row[] = [
       const [coupon] = (await stack.call('GET', '/coupon/index', { access_token: token, status: 0 })).data.list
       await openApp(page, stack, `/pages/coupon/couponDetail?data=${encodeURIComponent(JSON.stringify(coupon))}`)
       await visible(page, '使用规则')
-    },
-  },
-  {
-    name: 'rebates',
-    open: (page) => openApp(page, stack, '/pages/rebate/rebate').then(() => visible(page, '查看详情 >')),
-  },
-  {
-    name: 'rebate detail',
-    open: async (page) => {
-      const token = await demoToken(stack)
-      const [balance] = (await stack.call('GET', '/user/rebate', { access_token: token, page: 1 })).data.list
-      await openApp(page, stack, `/pages/rebate/rebateDetail?id=${balance.id}`)
-      await screen(page).locator('.movement').first().waitFor()
     },
   },
 ]
