@@ -105,4 +105,18 @@ describe('the keyboard alone', () => {
     await page.waitForURL('**/pages/order/order?**')
     await screen(page).locator('.order-group').first().waitFor()
   })
+
+  it('opens a notice once for one press of Enter on its entry', async () => {
+    const page = await stack.loggedInPage()
+    await openApp(page, stack, '/pages/notice/notice')
+    await screen(page).locator('.notice[role="link"]').first().waitFor()
+    await tabTo(page, (f) => f.role === 'link' && f.classes.includes('notice'))
+    await page.keyboard.press('Enter')
+    await page.waitForURL('**/pages/notice/noticeDetail?**')
+    await page.waitForTimeout(300)
+    const routes = await page.evaluate(() =>
+      (window as any).vendaro.nav.stack.map((entry: { route: string }) => entry.route),
+    )
+    expect(routes.filter((route: string) => route === '/pages/notice/noticeDetail')).toHaveLength(1)
+  })
 })
