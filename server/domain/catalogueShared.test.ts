@@ -60,9 +60,10 @@ describe('containsPattern', () => {
 
 describe('drawPicture', () => {
   it('draws each kind at its size, the same name always alike', () => {
-    expect(drawPicture('banner', 'top-1')).toMatch(/^<svg [^>]*width="750" height="320"/)
-    expect(drawPicture('goods', '3-1')).toBe(drawPicture('goods', '3-1'))
-    expect(drawPicture('goods', '3-1')).not.toBe(drawPicture('goods', '4-1'))
+    expect(drawPicture('banner', 'spring-display')).toMatch(/^<svg [^>]*width="750" height="320"/)
+    expect(drawPicture('banner', 'top-1')).toMatch(/^<svg [^>]*width="750" height="340"/)
+    expect(drawPicture('goods', 'cola-1')).toBe(drawPicture('goods', 'cola-1'))
+    expect(drawPicture('goods', 'cola-1')).not.toBe(drawPicture('goods', 'rice-1'))
   })
 
   it.each([

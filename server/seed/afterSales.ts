@@ -134,7 +134,7 @@ function fileRequests(db: Db, memberId: number, orderId: number, lineIds: number
     const lineId = lineIds[i]
     if (lineId === undefined) return
     const total = db.prepare('SELECT total_cents FROM order_lines WHERE id = ?').pluck().get(lineId) as number
-    const pictures = Array.from({ length: plan.pictures }, (_, n) => `/demo/goods/evidence-${orderId}-${i}-${n}.svg`)
+    const pictures = Array.from({ length: plan.pictures }, (_, n) => `/demo/goods/evidence-${n + 1}.svg`)
     const created = at + i * 3600_000
     const id = refunds.insert(
       {

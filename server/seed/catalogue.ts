@@ -12,6 +12,7 @@ import {
   seckills,
   type ProductSeed,
 } from './catalogueData'
+import { categoryPictureName, type PackagePicture } from './pictureTable'
 
 const DAY = 86400
 
@@ -53,14 +54,9 @@ export const catalogueSeed: SeedStep = {
     const addMch = insert('INSERT INTO mch (name, sort) VALUES (?, ?)')
     const mchIds = businesses.map((name, i) => Number(addMch.run(name, i).lastInsertRowid))
 
-    // Each category's picture is named after its id, known only once the row exists.
-    const insertCategory = insert('INSERT INTO categories (parent_id, name, sort) VALUES (?, ?, ?)')
-    const setCategoryPicture = insert("UPDATE categories SET pic_url = '/demo/cat/' || id || '.svg' WHERE id = ?")
-    const addCategory = (parent: number | null, name: string, sort: number) => {
-      const id = Number(insertCategory.run(parent, name, sort).lastInsertRowid)
-      setCategoryPicture.run(id)
-      return id
-    }
+    const insertCategory = insert('INSERT INTO categories (parent_id, name, sort, pic_url) VALUES (?, ?, ?, ?)')
+    const addCategory = (parent: number | null, name: string, sort: number) =>
+      Number(insertCategory.run(parent, name, sort, `/demo/cat/${categoryPictureName(name)}.svg`).lastInsertRowid)
     const thirdLevel = new Map<string, number>()
     categoryTree.forEach(([topName, seconds], i) => {
       const top = addCategory(null, topName, i)
@@ -94,7 +90,7 @@ export const catalogueSeed: SeedStep = {
       const sellers = new Map<number, number>()
       goodsOf.set(product.name, sellers)
       product.sellers.forEach((seller, s) => {
-        const pictures = [1, 2, 3].map((n) => `/demo/goods/${productId}-${n}.svg`)
+        const pictures = [1, 2, 3].map((n) => `/demo/goods/${product.picture}-${n}.svg`)
         const markup = 1 + [0, 0.03, -0.02][seller]
         const base = cents(product.price * markup)
         const goodsId = Number(
@@ -108,7 +104,10 @@ export const catalogueSeed: SeedStep = {
             service: product.service,
             goods_tag: product.tag ?? '',
             pic_url: pictures[0],
-            detail: detailHtml(product.name, [`/demo/detail/${productId}-1.svg`, `/demo/detail/${productId}-2.svg`]),
+            detail: detailHtml(product.name, [
+              `/demo/detail/${product.picture}-1.svg`,
+              `/demo/detail/${product.picture}-2.svg`,
+            ]),
             original_price: 0,
             sales: 20 + random(3000),
             cart_multiple: product.step ?? 1,
@@ -172,14 +171,14 @@ export const catalogueSeed: SeedStep = {
       'INSERT INTO package_goods (package_id, goods_id, attr_ids, num) VALUES (?, ?, ?, ?)',
     )
     const addPackagePic = insert('INSERT INTO package_pics (package_id, pic_url, sort) VALUES (?, ?, ?)')
-    const packageNames = [
-      '门店开业套餐',
-      '饮料畅销组合',
-      '早餐搭配套餐',
-      '厨房必备套餐',
-      '清洁囤货套餐',
-      '零食分享套餐',
-      '节日礼品套餐',
+    const packageThemes: Array<{ name: string; picture: PackagePicture }> = [
+      { name: '门店开业套餐', picture: 'opening' },
+      { name: '饮料畅销组合', picture: 'drinks' },
+      { name: '早餐搭配套餐', picture: 'breakfast' },
+      { name: '厨房必备套餐', picture: 'kitchen' },
+      { name: '清洁囤货套餐', picture: 'cleaning' },
+      { name: '零食分享套餐', picture: 'snacks' },
+      { name: '节日礼品套餐', picture: 'festival' },
     ]
     const ordinary = (seller: number) =>
       products
@@ -193,15 +192,18 @@ export const catalogueSeed: SeedStep = {
       const unique = [...new Set(members)]
       const lines = unique.map((goodsId, k) => ({ goodsId, spec: specsOf.get(goodsId)![0], num: 1 + ((i + k) % 3) }))
       const sum = lines.reduce((total, line) => total + line.spec.price * line.num, 0)
-      const name = `${packageNames[i % packageNames.length]}${i >= packageNames.length ? ' B款' : ''}`
-      const pics = [1, 2].map((n) => `/demo/package/${i + 1}-${n}.svg`)
+      const theme = packageThemes[i % packageThemes.length]
+      const second = i >= packageThemes.length
+      const name = `${theme.name}${second ? ' B款' : ''}`
+      // The second package of a theme shows the theme's other two pictures.
+      const pics = (second ? [3, 4] : [1, 2]).map((n) => `/demo/package/${theme.picture}-${n}.svg`)
       const id = Number(
         addPackage.run(
           mchIds[seller],
           name,
           `${businesses[seller]} · ${lines.length}件商品`,
           pics[0],
-          detailHtml(name, [`/demo/detail/p${i + 1}-1.svg`]),
+          detailHtml(name, [`/demo/detail/set-${theme.picture}-1.svg`]),
           cents(sum / 111),
           sum,
           i === 5 ? 0 : 10 + random(90),

@@ -1,5 +1,6 @@
 // The demo catalogue's content: businesses, the category tree, brands and products. The seed step
 // (catalogue.ts) turns each product into one goods row per business that sells it.
+import type { GoodsPicture } from './pictureTable'
 
 export const businesses = ['恒丰商贸', '鲜达食品', '百顺日化'] as const
 
@@ -36,6 +37,8 @@ export type AttrGroupSeed = [name: string, values: string[]]
 
 export interface ProductSeed {
   name: string
+  /** What its pictures show (see pictureTable.ts). */
+  picture: GoodsPicture
   /** A third-level category name. */
   cat: string
   brand: (typeof brands)[number]
@@ -69,6 +72,7 @@ export const products: ProductSeed[] = [
   // Drinks
   {
     name: '清爽可乐 330ml 罐装',
+    picture: 'cola',
     cat: '碳酸饮料',
     brand: '悦享',
     service: '24罐/箱 冰镇更佳',
@@ -80,6 +84,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '柠檬汽水 500ml',
+    picture: 'lemon-soda',
     cat: '碳酸饮料',
     brand: '悦享',
     service: '15瓶/箱',
@@ -90,6 +95,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '橙味汽水 2L 家庭装',
+    picture: 'orange-soda',
     cat: '碳酸饮料',
     brand: '悦享',
     service: '6瓶/箱',
@@ -102,6 +108,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '鲜榨橙汁 1L',
+    picture: 'orange-juice',
     cat: '果汁饮料',
     brand: '鲜谷',
     service: '100%果汁 冷藏',
@@ -113,6 +120,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '苹果汁 300ml',
+    picture: 'apple-juice',
     cat: '果汁饮料',
     brand: '鲜谷',
     service: '24瓶/箱',
@@ -124,6 +132,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '桃汁饮料 450ml',
+    picture: 'peach-juice',
     cat: '果汁饮料',
     brand: '鲜谷',
     service: '15瓶/箱',
@@ -134,6 +143,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '天然饮用水 550ml',
+    picture: 'water',
     cat: '饮用水',
     brand: '清泉',
     service: '24瓶/箱',
@@ -145,6 +155,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '饮用纯净水 5L 桶装',
+    picture: 'water-5l',
     cat: '饮用水',
     brand: '清泉',
     service: '4桶/箱',
@@ -156,6 +167,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '苏打水 无糖 350ml',
+    picture: 'soda-water',
     cat: '饮用水',
     brand: '清泉',
     service: '24瓶/箱',
@@ -168,6 +180,7 @@ export const products: ProductSeed[] = [
   // Dairy
   {
     name: '全脂纯牛奶 250ml',
+    picture: 'milk',
     cat: '纯牛奶',
     brand: '禾丰',
     service: '24盒/箱 常温',
@@ -179,6 +192,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '低脂高钙牛奶 1L',
+    picture: 'low-fat-milk',
     cat: '纯牛奶',
     brand: '禾丰',
     service: '12盒/箱',
@@ -189,6 +203,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '原味酸奶 200g',
+    picture: 'yogurt',
     cat: '酸奶',
     brand: '禾丰',
     service: '冷藏 保质期21天',
@@ -200,6 +215,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '风味发酵乳 100g',
+    picture: 'fermented-milk',
     cat: '酸奶',
     brand: '禾丰',
     service: '8杯/组',
@@ -213,6 +229,7 @@ export const products: ProductSeed[] = [
   // Snacks
   {
     name: '奶香苏打饼干 400g',
+    picture: 'soda-biscuits',
     cat: '饼干糕点',
     brand: '金穗',
     service: '20包/箱',
@@ -223,6 +240,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '手撕面包 1kg',
+    picture: 'bread',
     cat: '饼干糕点',
     brand: '金穗',
     service: '整箱装',
@@ -233,6 +251,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '夹心威化 150g',
+    picture: 'wafer',
     cat: '饼干糕点',
     brand: '金穗',
     service: '30包/箱',
@@ -245,6 +264,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '原味瓜子 500g',
+    picture: 'seeds',
     cat: '坚果炒货',
     brand: '鲜谷',
     service: '20袋/箱',
@@ -256,6 +276,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '每日坚果 25g×30',
+    picture: 'nuts',
     cat: '坚果炒货',
     brand: '鲜谷',
     service: '礼盒装',
@@ -267,6 +288,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '奶糖 500g',
+    picture: 'candy',
     cat: '糖果巧克力',
     brand: '悦享',
     service: '袋装 约100粒',
@@ -277,6 +299,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '黑巧克力 100g',
+    picture: 'chocolate',
     cat: '糖果巧克力',
     brand: '悦享',
     service: '70%可可',
@@ -288,6 +311,7 @@ export const products: ProductSeed[] = [
   // Grain and oil
   {
     name: '东北大米 10kg',
+    picture: 'rice',
     cat: '大米',
     brand: '金穗',
     service: '当季新米',
@@ -299,6 +323,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '香米 5kg',
+    picture: 'fragrant-rice',
     cat: '大米',
     brand: '金穗',
     service: '长粒香',
@@ -309,6 +334,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '高筋小麦粉 5kg',
+    picture: 'flour',
     cat: '面粉挂面',
     brand: '金穗',
     service: '面包 饺子皆宜',
@@ -318,6 +344,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '鸡蛋挂面 1kg',
+    picture: 'noodles',
     cat: '面粉挂面',
     brand: '金穗',
     service: '10袋/箱',
@@ -327,6 +354,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '压榨花生油 5L',
+    picture: 'peanut-oil',
     cat: '食用油',
     brand: '禾丰',
     service: '物理压榨 一级',
@@ -339,6 +367,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '玉米胚芽油 1.8L',
+    picture: 'corn-oil',
     cat: '食用油',
     brand: '禾丰',
     service: '6桶/箱',
@@ -350,6 +379,7 @@ export const products: ProductSeed[] = [
   // Seasoning
   {
     name: '特级生抽 500ml',
+    picture: 'soy-sauce',
     cat: '酱油醋',
     brand: '鲜谷',
     service: '12瓶/箱 酿造',
@@ -358,9 +388,19 @@ export const products: ProductSeed[] = [
     sellers: [0, 1, 2],
     paused: 2,
   },
-  { name: '陈醋 420ml', cat: '酱油醋', brand: '鲜谷', service: '12瓶/箱', price: 54, groups: [], sellers: [0, 2] },
+  {
+    name: '陈醋 420ml',
+    picture: 'vinegar',
+    cat: '酱油醋',
+    brand: '鲜谷',
+    service: '12瓶/箱',
+    price: 54,
+    groups: [],
+    sellers: [0, 2],
+  },
   {
     name: '香辣牛肉酱 230g',
+    picture: 'beef-sauce',
     cat: '调味酱',
     brand: '鲜谷',
     service: '24瓶/箱',
@@ -372,6 +412,7 @@ export const products: ProductSeed[] = [
   // Personal care
   {
     name: '去屑洗发露 750ml',
+    picture: 'shampoo',
     cat: '洗发护发',
     brand: '洁雅',
     service: '12瓶/箱',
@@ -381,6 +422,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '草本护发素 400ml',
+    picture: 'conditioner',
     cat: '洗发护发',
     brand: '洁雅',
     service: '12瓶/箱',
@@ -390,6 +432,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '薄荷牙膏 120g',
+    picture: 'toothpaste',
     cat: '口腔护理',
     brand: '洁雅',
     service: '36支/箱',
@@ -400,6 +443,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '软毛牙刷 4支装',
+    picture: 'toothbrush',
     cat: '口腔护理',
     brand: '洁雅',
     service: '20组/箱',
@@ -411,6 +455,7 @@ export const products: ProductSeed[] = [
   // Household
   {
     name: '浓缩洗衣液 3kg',
+    picture: 'detergent',
     cat: '洗衣用品',
     brand: '洁雅',
     service: '4瓶/箱',
@@ -420,6 +465,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '洗衣皂 232g×4',
+    picture: 'soap',
     cat: '洗衣用品',
     brand: '洁雅',
     service: '24组/箱',
@@ -429,6 +475,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '抽纸 3层 130抽',
+    picture: 'tissues',
     cat: '纸品',
     brand: '悦享',
     service: '18包/提',
@@ -436,10 +483,20 @@ export const products: ProductSeed[] = [
     groups: [size('18包/提', '36包/两提')],
     sellers: [0, 1, 2],
   },
-  { name: '卷纸 4层 10卷', cat: '纸品', brand: '悦享', service: '10卷/提', price: 22.9, groups: [], sellers: [2] },
+  {
+    name: '卷纸 4层 10卷',
+    picture: 'rolls',
+    cat: '纸品',
+    brand: '悦享',
+    service: '10卷/提',
+    price: 22.9,
+    groups: [],
+    sellers: [2],
+  },
   // Discount goods
   {
     name: '【特惠】清爽可乐 临期装',
+    picture: 'cola-deal',
     cat: '碳酸饮料',
     brand: '悦享',
     service: '24罐/箱 保质期至下月',
@@ -451,6 +508,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '【特惠】果汁礼盒',
+    picture: 'juice-gift',
     cat: '果汁饮料',
     brand: '鲜谷',
     service: '6瓶装',
@@ -462,6 +520,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '【特惠】纯牛奶 整箱',
+    picture: 'milk-case',
     cat: '纯牛奶',
     brand: '禾丰',
     service: '24盒/箱',
@@ -472,6 +531,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '【特惠】苏打饼干 组合',
+    picture: 'biscuit-set',
     cat: '饼干糕点',
     brand: '金穗',
     service: '4包/组',
@@ -482,6 +542,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '【特惠】大米 5kg',
+    picture: 'rice-deal',
     cat: '大米',
     brand: '金穗',
     service: '限时特价',
@@ -493,6 +554,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '【特惠】花生油 1.8L',
+    picture: 'oil-deal',
     cat: '食用油',
     brand: '禾丰',
     service: '限时特价',
@@ -504,6 +566,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '【特惠】洗衣液 2kg',
+    picture: 'detergent-deal',
     cat: '洗衣用品',
     brand: '洁雅',
     service: '家庭装',
@@ -515,6 +578,7 @@ export const products: ProductSeed[] = [
   },
   {
     name: '【特惠】抽纸 24包',
+    picture: 'tissues-deal',
     cat: '纸品',
     brand: '悦享',
     service: '整提特价',

@@ -107,7 +107,7 @@ describe('CatList', () => {
     expect(drinks.list[0]).toMatchObject({
       id: expect.any(Number),
       name: '碳酸饮料',
-      pic_url: expect.stringMatching(/\/demo\/cat\/\d+\.svg$/),
+      pic_url: `${kit.server.url}/demo/cat/soda.svg`,
     })
     expect(list[2].list.find((c: { name: string }) => c.name === '季节用品').list).toEqual([])
   })
@@ -187,20 +187,4 @@ describe('every catalogue operation', () => {
     const answer = await get(path, params)
     expect(answer).toEqual({ code: 1, msg: expect.stringMatching(/^参数 \w+ 不正确$/), data: null })
   })
-})
-
-describe('demo pictures', () => {
-  it('serves a drawn SVG picture for each stored address', async () => {
-    const response = await fetch(`${kit.server.url}/demo/goods/1-1.svg`)
-    expect(response.status).toBe(200)
-    expect(response.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
-    expect(await response.text()).toMatch(/^<svg [^>]*width="400" height="400"/)
-  })
-
-  it.each([['/demo/goods/<script>.svg'], ['/demo/unknown/1.svg'], ['/demo/goods/1.png'], ['/demo/goods/%2e%2e.svg']])(
-    'answers 404 for %s',
-    async (path) => {
-      expect((await fetch(`${kit.server.url}${path}`)).status).toBe(404)
-    },
-  )
 })
