@@ -1,5 +1,6 @@
 // What each screen downloads beyond the entry: its page module and view chunks with every chunk
-// they import statically (and their styles), gzip bytes, read from the build's manifest.
+// they import statically (and their styles), gzip bytes, read from the build's manifest. A screen
+// that draws an article at once also fetches the shared article block beside them: shown apart.
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -40,21 +41,31 @@ export const chunks: Scenario = {
     }
     for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key, inEntry)
 
-    const rows: Array<{ route: string; bytes: number }> = []
-    for (const { route } of pages) {
+    const sum = (files: Iterable<string>) => [...files].reduce((total, file) => total + size(file), 0)
+    const article = new Set<string>()
+    collect('src/components/richText/richText.vue', article)
+
+    const rows: Array<{ route: string; bytes: number; beside: number }> = []
+    for (const entry of pages) {
       const own = new Set<string>()
-      for (const ext of ['ts', 'vue']) collect(`src${route}.${ext}`, own)
-      const bytes = [...own].filter((file) => !inEntry.has(file)).reduce((sum, file) => sum + size(file), 0)
-      if (own.size) rows.push({ route, bytes })
+      for (const ext of ['ts', 'vue']) collect(`src${entry.route}.${ext}`, own)
+      const bytes = sum([...own].filter((file) => !inEntry.has(file)))
+      const beside =
+        'article' in entry && entry.article
+          ? sum([...article].filter((file) => !inEntry.has(file) && !own.has(file)))
+          : 0
+      if (own.size) rows.push({ route: entry.route, bytes, beside })
     }
     rows.sort((a, b) => b.bytes - a.bytes)
-    const entry = [...inEntry].reduce((sum, file) => sum + size(file), 0)
+    const entryJs = sum([...inEntry].filter((file) => file.endsWith('.js')))
+    const entryCss = sum([...inEntry].filter((file) => file.endsWith('.css')))
     const over = rows.filter((row) => row.bytes > screenBudget)
     return [
-      `entry: ${(entry / 1024).toFixed(1)} KB`,
+      `entry: ${((entryJs + entryCss) / 1024).toFixed(1)} KB (JS ${(entryJs / 1024).toFixed(1)} KB, CSS ${(entryCss / 1024).toFixed(1)} KB)`,
       ...rows.map(
         (row) =>
-          `${(row.bytes / 1024).toFixed(1).padStart(5)} KB  ${row.route}${row.bytes > screenBudget ? '  (over budget)' : ''}`,
+          `${(row.bytes / 1024).toFixed(1).padStart(5)} KB  ${row.route}${row.bytes > screenBudget ? '  (over budget)' : ''}` +
+          (row.beside ? `  (+ ${(row.beside / 1024).toFixed(1)} KB shared article block fetched beside)` : ''),
       ),
       over.length ? `${over.length} screens over budget` : `every screen within budget (${rows.length} screens)`,
     ]

@@ -31,6 +31,8 @@ export interface PageEntry {
   refresh?: boolean
   /** One of the four tab screens. */
   tab?: boolean
+  /** The screen draws an article (the service's HTML) as soon as it opens. */
+  article?: boolean
   buttons?: readonly TitleButton[]
   searchInput?: TitleSearchInput
 }
@@ -64,7 +66,7 @@ export const pages = [
   },
   { route: '/pages/coupon/myCoupon', title: '我的优惠券' },
   { route: '/pages/notice/notice', title: '公告中心', refresh: true },
-  { route: '/pages/notice/noticeDetail', title: '公告详情' },
+  { route: '/pages/notice/noticeDetail', title: '公告详情', article: true },
   { route: '/pages/shop/shop', ownHeader: true, tab: true },
   { route: '/pages/order/order', title: '确认订单' },
   { route: '/pages/order/orderList', title: '订单列表', refresh: true },
@@ -94,7 +96,7 @@ export const pages = [
   { route: '/pages/mine/mine', ownHeader: true, tab: true },
   { route: '/pages/declare/declare', title: '费用申报', refresh: true },
   { route: '/pages/declare/declare_list', title: '我的申报', refresh: true },
-  { route: '/pages/declare/declareDetail', title: '申报详情' },
+  { route: '/pages/declare/declareDetail', title: '申报详情', article: true },
   { route: '/pages/rebate/rebate', ownHeader: true },
   { route: '/pages/rebate/rebateDetail', title: '返利详情' },
   { route: '/pages/goods/goodsAllList/goodsAllList', ownHeader: true, refresh: true },
@@ -112,7 +114,7 @@ export const pages = [
   { route: '/pages/my-exchange/exchange-detail', title: '退换货详情', refresh: true },
   { route: '/pages/service/service', title: '联系客服' },
   { route: '/pages/contract/contract', title: '我的合同', refresh: true },
-  { route: '/pages/rights/rights', title: '我的权益' },
+  { route: '/pages/rights/rights', title: '我的权益', article: true },
   { route: '/pages/goods/buyList', title: '快速下单', refresh: true },
   { route: '/pages/coupon/couponDetail', title: '优惠券详情' },
   { route: '/pages/sale-after/sale-after', title: '售后详情' },
