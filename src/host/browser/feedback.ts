@@ -1,14 +1,35 @@
 // Feedback drawn with Vant: toasts, the loading indicator, modal dialogs and action sheets, and the
 // page operations (scrolling, measuring) on the screen that is showing.
 import { reactive } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
-// The toast's own styles without the icon font, which only icon toasts need (fetched for them).
+// The kit's colour and size variables; the toasts bring their own styles, without the icon font,
+// which only icon toasts need (fetched for them).
 import 'vant/es/style/base.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
 import type { Ui } from '../types'
+
+type Toasts = typeof import('./toast')
+
+let toasts: Toasts | undefined
+let waiting: Array<(toasts: Toasts) => void> = []
+
+/**
+ * Runs a toast call once the toasts' chunk is there: at once after the first fetch, until then
+ * queued in the order the screens asked, so a loading indicator closed meanwhile stays closed.
+ */
+function withToasts(call: (toasts: Toasts) => void): void {
+  if (toasts) return call(toasts)
+  waiting.push(call)
+  if (waiting.length > 1) return
+  import('./toast').then(
+    (loaded) => {
+      toasts = loaded
+      for (const queued of waiting.splice(0)) queued(loaded)
+    },
+    () => {
+      // Not fetched (offline before the worker kept it): these toasts are lost, the next one tries again.
+      waiting = []
+    },
+  )
+}
 
 /** The action sheet the shell draws; one at a time. */
 export const actionSheet = reactive({
@@ -31,42 +52,48 @@ export const browserUi: Ui = {
     loadingShown = false
     if (options.icon && options.icon !== 'none' && options.icon !== 'loading') void import('vant/es/icon/index.css')
     if (options.icon === 'loading') {
-      showLoadingToast({
-        message: options.title,
-        forbidClick: Boolean(options.mask),
-        duration: options.duration ?? 1500,
-      })
+      withToasts(({ showLoadingToast }) =>
+        showLoadingToast({
+          message: options.title,
+          forbidClick: Boolean(options.mask),
+          duration: options.duration ?? 1500,
+        }),
+      )
       return
     }
-    showToast({
-      message: options.title,
-      icon: options.icon && options.icon !== 'none' ? icons[options.icon] : undefined,
-      type: options.icon && options.icon !== 'none' ? undefined : 'text',
-      duration: options.duration ?? 1500,
-      forbidClick: Boolean(options.mask),
-      wordBreak: 'break-word',
-    })
+    withToasts(({ showToast }) =>
+      showToast({
+        message: options.title,
+        icon: options.icon && options.icon !== 'none' ? icons[options.icon] : undefined,
+        type: options.icon && options.icon !== 'none' ? undefined : 'text',
+        duration: options.duration ?? 1500,
+        forbidClick: Boolean(options.mask),
+        wordBreak: 'break-word',
+      }),
+    )
   },
   hideToast() {
     loadingShown = false
-    closeToast()
+    withToasts(({ closeToast }) => closeToast())
   },
   showLoading(options) {
     loadingShown = true
     // No touch-blocking mask unless asked: the tab bar and the title bar's back stay usable while an
     // answer is slow; the submit and add guards already stop a second send.
-    showLoadingToast({
-      message: options?.title ?? '',
-      forbidClick: Boolean(options?.mask),
-      duration: 0,
-      loadingType: 'spinner',
-    })
+    withToasts(({ showLoadingToast }) =>
+      showLoadingToast({
+        message: options?.title ?? '',
+        forbidClick: Boolean(options?.mask),
+        duration: 0,
+        loadingType: 'spinner',
+      }),
+    )
   },
   hideLoading() {
     // Only the loading indicator closes; a toast shown since stays up for its time.
     if (!loadingShown) return
     loadingShown = false
-    closeToast()
+    withToasts(({ closeToast }) => closeToast())
   },
   async showModal(options) {
     const { showDialog } = await import('./dialog')
