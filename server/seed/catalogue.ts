@@ -8,11 +8,12 @@ import {
   categoryTree,
   hotSearches,
   notices,
+  packageThemes,
   products,
   seckills,
   type ProductSeed,
 } from './catalogueData'
-import { categoryPictureName, type PackagePicture } from './pictureTable'
+import { categoryPictureName } from './pictureTable'
 
 const DAY = 86400
 
@@ -171,15 +172,6 @@ export const catalogueSeed: SeedStep = {
       'INSERT INTO package_goods (package_id, goods_id, attr_ids, num) VALUES (?, ?, ?, ?)',
     )
     const addPackagePic = insert('INSERT INTO package_pics (package_id, pic_url, sort) VALUES (?, ?, ?)')
-    const packageThemes: Array<{ name: string; picture: PackagePicture }> = [
-      { name: '门店开业套餐', picture: 'opening' },
-      { name: '饮料畅销组合', picture: 'drinks' },
-      { name: '早餐搭配套餐', picture: 'breakfast' },
-      { name: '厨房必备套餐', picture: 'kitchen' },
-      { name: '清洁囤货套餐', picture: 'cleaning' },
-      { name: '零食分享套餐', picture: 'snacks' },
-      { name: '节日礼品套餐', picture: 'festival' },
-    ]
     const ordinary = (seller: number) =>
       products
         .filter((p) => !p.discount && !p.soldOut && p.paused !== seller && p.sellers.includes(seller))

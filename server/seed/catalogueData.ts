@@ -1,6 +1,6 @@
 // The demo catalogue's content: businesses, the category tree, brands and products. The seed step
 // (catalogue.ts) turns each product into one goods row per business that sells it.
-import type { GoodsPicture } from './pictureTable'
+import type { GoodsPicture, PackagePicture } from './pictureTable'
 
 export const businesses = ['恒丰商贸', '鲜达食品', '百顺日化'] as const
 
@@ -587,6 +587,17 @@ export const products: ProductSeed[] = [
     sellers: [0],
     discount: true,
   },
+]
+
+/** The packages' names and pictures; after one round each theme has a second ("B款") package. */
+export const packageThemes: Array<{ name: string; picture: PackagePicture }> = [
+  { name: '门店开业套餐', picture: 'opening' },
+  { name: '饮料畅销组合', picture: 'drinks' },
+  { name: '早餐搭配套餐', picture: 'breakfast' },
+  { name: '厨房必备套餐', picture: 'kitchen' },
+  { name: '清洁囤货套餐', picture: 'cleaning' },
+  { name: '零食分享套餐', picture: 'snacks' },
+  { name: '节日礼品套餐', picture: 'festival' },
 ]
 
 export const hotSearches = ['可乐', '牛奶', '大米', '花生油', '洗衣液', '瓜子', '抽纸', '酸奶']

@@ -2,6 +2,7 @@
 // (for its DOMParser, which tells a well-formed SVG file from a broken one)
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test/server'
+import { drawPicture } from './pictures'
 
 let server: TestServer
 beforeAll(async () => {
@@ -92,5 +93,26 @@ describe('the demo pictures', () => {
   ])('answers 404 for %s', async (_case, address) => {
     const { response } = await fetchPicture(address)
     expect(response.status).toBe(404)
+  })
+
+  it.each([
+    ['goods', '1-1', 'cola-1'],
+    ['detail', '21-2', 'rice-2'],
+    ['package', '2-1', 'drinks-1'],
+    ['package', '9-2', 'drinks-4'],
+    ['detail', 'p3-1', 'set-breakfast-1'],
+    ['cat', '3', 'soda'],
+    ['goods', 'evidence-7-0-1', 'evidence-2'],
+  ])('draws %s %s of a database seeded with numbered names as %s', (kind, numbered, named) => {
+    expect(drawPicture(kind, named)).toBeDefined()
+    expect(drawPicture(kind, numbered)).toBe(drawPicture(kind, named))
+  })
+
+  it.each([
+    ['goods', '99-1'],
+    ['package', '0-1'],
+    ['cat', '999'],
+  ])('draws nothing for %s %s, a number the seed never gave', (kind, numbered) => {
+    expect(drawPicture(kind, numbered)).toBeUndefined()
   })
 })

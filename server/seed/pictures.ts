@@ -4,6 +4,7 @@
 // name that is not there answers 404.
 import type { FastifyInstance } from 'fastify'
 import { escapeHtml } from '../payment/html'
+import { namedPicture } from './pictureNumbers'
 import { drawPack, fontFamily, label, num, tint } from './pictureShapes'
 import {
   avatarPictures,
@@ -344,7 +345,7 @@ const isPackage = (key: string): key is keyof typeof packagePictures => Object.h
 export function drawPicture(kind: string, name: string): string | undefined {
   // Only letters, digits and dashes are looked up; the name itself is never drawn.
   if (!Object.hasOwn(kinds, kind) || !/^[a-z0-9-]{1,40}$/.test(name)) return undefined
-  return kinds[kind](name)
+  return kinds[kind](namedPicture(kind, name))
 }
 
 export function picturesPlugin(app: FastifyInstance): void {
