@@ -15,7 +15,7 @@ export const createContractRepository = perDb((db: Db) => {
   const page = db.prepare(
     `SELECT c.id, c.title, m.name AS mch_name, c.start_date, c.end_date
        FROM contracts c JOIN mch m ON m.id = c.mch_id
-      WHERE c.member_id = ? ORDER BY c.sort, c.id LIMIT ? OFFSET ?`,
+      WHERE c.member_id = ? ORDER BY c.sort, c.id LIMIT CAST(? AS INTEGER) OFFSET ?`,
   )
   const count = db.prepare('SELECT COUNT(*) FROM contracts WHERE member_id = ?').pluck()
   const pages = db.prepare('SELECT pic_url FROM contract_pages WHERE contract_id = ? ORDER BY position').pluck()

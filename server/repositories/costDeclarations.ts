@@ -30,7 +30,7 @@ export function isCurrent(activity: Pick<ActivityRow, 'start_at' | 'end_at'>, no
 
 /** The repository of a database, its statements prepared once. */
 export const createCostDeclarationRepository = perDb((db: Db) => {
-  const activityPage = db.prepare('SELECT * FROM cost_activities ORDER BY sort, id LIMIT ? OFFSET ?')
+  const activityPage = db.prepare('SELECT * FROM cost_activities ORDER BY sort, id LIMIT CAST(? AS INTEGER) OFFSET ?')
   const activityCount = db.prepare('SELECT COUNT(*) FROM cost_activities').pluck()
   const activity = db.prepare('SELECT * FROM cost_activities WHERE id = ?')
   const pending = db
@@ -44,7 +44,7 @@ export const createCostDeclarationRepository = perDb((db: Db) => {
   const page = db.prepare(
     `SELECT d.id, d.activity_id, a.title AS cost_title, d.message, d.is_open, d.created_at
        FROM cost_declarations d JOIN cost_activities a ON a.id = d.activity_id
-      WHERE d.member_id = ? ORDER BY d.id DESC LIMIT ? OFFSET ?`,
+      WHERE d.member_id = ? ORDER BY d.id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`,
   )
   const count = db.prepare('SELECT COUNT(*) FROM cost_declarations WHERE member_id = ?').pluck()
   const pics = db

@@ -151,7 +151,7 @@ export function createGoodsRepository(db: Db) {
   const exclusive = `g.on_sale = 1 AND g.exclusive = 1 AND ${hasSpecs}`
   const exclusiveCount = db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${exclusive}`).pluck()
   const exclusiveRows = db.prepare(
-    `SELECT ${listColumns} FROM goods g WHERE ${exclusive} ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
+    `SELECT ${listColumns} FROM goods g WHERE ${exclusive} ORDER BY g.sort, g.id LIMIT CAST(? AS INTEGER) OFFSET ?`,
   )
   const severalRows = db.prepare(
     `SELECT ${listColumns} FROM goods g WHERE g.on_sale = 1 AND ${hasSpecs} AND g.id IN (SELECT value FROM json_each(?))`,
@@ -249,7 +249,7 @@ export function createGoodsRepository(db: Db) {
       const total = prepared(`SELECT COUNT(*) FROM goods g WHERE ${filter}`).pluck().get(values) as number
       const rows = prepared(
         `SELECT ${listColumns} FROM goods g WHERE ${filter}
-         ORDER BY ${orderBy(query.sort, query.sortType)} LIMIT @limit OFFSET @offset`,
+         ORDER BY ${orderBy(query.sort, query.sortType)} LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
       ).all({ ...values, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as GoodsListRow[]
       return { rows, total }
     },

@@ -51,7 +51,7 @@ export function createMemberCouponRepository(db: Db) {
     `SELECT c.id, c.mch_id, m.name AS mch_name, c.name, c.min_price, c.sub_price, c.end_time,
        CASE WHEN mc.id IS NULL THEN 0 ELSE 1 END AS is_receive
      ${centreWhere}
-     ORDER BY c.mch_id = 0 DESC, c.sort, c.id LIMIT @limit OFFSET @offset`,
+     ORDER BY c.mch_id = 0 DESC, c.sort, c.id LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
   )
   const centreCount = db.prepare(`SELECT COUNT(*) ${centreWhere}`).pluck()
   const canReceive = db.prepare(`SELECT 1 FROM coupons c WHERE c.id = @id AND ${receivable}`).pluck()
@@ -71,7 +71,7 @@ export function createMemberCouponRepository(db: Db) {
   )
   const one = db.prepare(`SELECT ${memberColumns} WHERE mc.member_id = ? AND c.id = ?`)
   const businessGoods = db
-    .prepare('SELECT id FROM goods WHERE mch_id = ? AND on_sale = 1 ORDER BY sort, id LIMIT ?')
+    .prepare('SELECT id FROM goods WHERE mch_id = ? AND on_sale = 1 ORDER BY sort, id LIMIT CAST(? AS INTEGER)')
     .pluck()
 
   const receiveAll = db.transaction((memberId: number, ids: number[], now: number): number[] => {

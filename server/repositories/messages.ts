@@ -104,7 +104,7 @@ export const createMessageRepository = perDb((db: Db) => {
      VALUES (@member_id, @mail_type, @subject, @content, @order_id, @created_at)`,
   )
   const page = db.prepare(
-    'SELECT * FROM messages WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    'SELECT * FROM messages WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?',
   )
   const count = db.prepare('SELECT COUNT(*) FROM messages WHERE member_id = ?').pluck()
 

@@ -12,7 +12,7 @@ export interface NoticeRow {
 /** The repository of a database, its statements prepared once. */
 export const createNoticeRepository = perDb((db: Db) => {
   const page = db.prepare(
-    'SELECT id, title, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    'SELECT id, title, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?',
   )
   const count = db.prepare('SELECT COUNT(*) FROM notices').pluck()
   const one = db.prepare('SELECT id, title, content, created_at FROM notices WHERE id = ?')

@@ -38,7 +38,7 @@ export const createOrderFollowRepository = perDb((db: Db) => {
         Number(tab) as OrderTab,
         {
           rows: db.prepare(
-            `SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+            `SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
           ),
           total: db.prepare(`SELECT COUNT(*) FROM orders WHERE ${where}`).pluck(),
         },

@@ -82,7 +82,7 @@ export function createOrderRefundRepository(db: Db) {
   )
   const ofLine = db.prepare('SELECT * FROM order_refunds WHERE order_detail_id = ?')
   const memberRows = db.prepare(
-    'SELECT * FROM order_refunds WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    'SELECT * FROM order_refunds WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?',
   )
   const memberTotal = db.prepare('SELECT COUNT(*) FROM order_refunds WHERE member_id = ?').pluck()
   const requestedLines = db.prepare('SELECT order_detail_id FROM order_refunds WHERE order_id = ?').pluck()
@@ -93,7 +93,7 @@ export function createOrderRefundRepository(db: Db) {
   const one = db.prepare(`${withLine} WHERE r.id = ? AND r.member_id = ?`)
   const anyOne = db.prepare(`${withLine} WHERE r.id = ?`)
   const pageRows = db.prepare(
-    `${withLine} WHERE r.member_id = ? AND (? IS NULL OR r.refund_type = ?) ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
+    `${withLine} WHERE r.member_id = ? AND (? IS NULL OR r.refund_type = ?) ORDER BY r.created_at DESC, r.id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`,
   )
   const total = db
     .prepare('SELECT COUNT(*) FROM order_refunds WHERE member_id = ? AND (? IS NULL OR refund_type = ?)')

@@ -82,7 +82,7 @@ export function createPackageRepository(db: Db) {
       const total = prepared(`SELECT COUNT(*) FROM packages WHERE ${where}`).pluck().get(values) as number
       const direction = query.descending ? 'DESC' : 'ASC'
       const rows = prepared(
-        `SELECT * FROM packages WHERE ${where} ORDER BY price ${direction}, id ${direction} LIMIT @limit OFFSET @offset`,
+        `SELECT * FROM packages WHERE ${where} ORDER BY price ${direction}, id ${direction} LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
       ).all({ ...values, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as PackageRow[]
       return { rows, total }
     },

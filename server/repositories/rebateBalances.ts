@@ -36,13 +36,15 @@ export function createRebateRepository(db: Db) {
     'INSERT INTO rebate_movements (balance_id, type, cents, description, order_no, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
 
-  const page = db.prepare('SELECT * FROM rebate_balances WHERE member_id = ? ORDER BY id LIMIT ? OFFSET ?')
+  const page = db.prepare(
+    'SELECT * FROM rebate_balances WHERE member_id = ? ORDER BY id LIMIT CAST(? AS INTEGER) OFFSET ?',
+  )
   const totals = db.prepare(
     'SELECT COUNT(*) AS count, COALESCE(SUM(balance_cents), 0) AS cents FROM rebate_balances WHERE member_id = ?',
   )
   const byId = db.prepare('SELECT * FROM rebate_balances WHERE id = ? AND member_id = ?')
   const movementPage = db.prepare(
-    'SELECT * FROM rebate_movements WHERE balance_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    'SELECT * FROM rebate_movements WHERE balance_id = ? ORDER BY created_at DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?',
   )
   const movementCount = db.prepare('SELECT COUNT(*) FROM rebate_movements WHERE balance_id = ?').pluck()
 

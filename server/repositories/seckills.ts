@@ -72,6 +72,10 @@ export function createSeckillRepository(db: Db) {
   )
   const take = db.prepare('UPDATE miaosha_specs SET stock = stock - ? WHERE id = ? AND stock >= ?')
   const addSales = db.prepare('UPDATE miaosha_goods SET sell_num = sell_num + ? WHERE id = ?')
+  const featured = db.prepare(
+    `SELECT ${listColumns} FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id
+     WHERE m.begin_time <= ? AND m.end_time > ? AND g.on_sale = 1 ORDER BY m.sort, m.id LIMIT CAST(? AS INTEGER)`,
+  )
 
   const prepared = statementCache(db)
 
@@ -91,18 +95,14 @@ export function createSeckillRepository(db: Db) {
       const direction = query.descending ? 'DESC' : 'ASC'
       const rows = prepared(
         `SELECT ${listColumns} FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id WHERE ${where}
-           ORDER BY miaosha_price ${direction}, m.id ${direction} LIMIT @limit OFFSET @offset`,
+           ORDER BY miaosha_price ${direction}, m.id ${direction} LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
       ).all({ ...values, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as Flat[]
       return { rows: rows.map(summary), total }
     },
 
     /** The seckills live at `now`, in their set order, for the home page. */
     featured(now: number, limit: number): SeckillSummary[] {
-      const rows = prepared(
-        `SELECT ${listColumns} FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id
-           WHERE m.begin_time <= ? AND m.end_time > ? AND g.on_sale = 1 ORDER BY m.sort, m.id LIMIT ?`,
-      ).all(now, now, limit) as Flat[]
-      return rows.map(summary)
+      return (featured.all(now, now, limit) as Flat[]).map(summary)
     },
 
     /** The seckill price and stock of the specification made of exactly these attribute ids. */
