@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Db } from './db'
+import { createAnswerMemo } from './answerMemo'
 import { decodeParams } from '../contract/decode'
 import { allowOrigins, answerClientError, appPolicy, maxUrlLength, requestRefusal, storedFileHeaders } from './http'
 import { createLoginGuard, WindowCounter } from './limits'
@@ -57,8 +58,11 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   })
   // The origin the answers' addresses are built on: the setting, else the address the stand-in
   // listens on; a request's Host header never decides where pictures or the payment page point.
+  // Worked out once the stand-in listens: the address does not change after that.
+  let listenOrigin: string | undefined
   const publicOrigin = (): string => {
     if (settings.publicUrl) return settings.publicUrl
+    if (listenOrigin) return listenOrigin
     const address = app.server.address()
     if (!address || typeof address !== 'object') return `http://localhost:${settings.port}`
     const host = ['0.0.0.0', '::'].includes(address.address)
@@ -66,11 +70,13 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       : address.family === 'IPv6'
         ? `[${address.address}]`
         : address.address
-    return `http://${host}:${address.port}`
+    return (listenOrigin = `http://${host}:${address.port}`)
   }
-  // Nothing the stand-in sends is to be read as another type than it says.
-  app.addHook('onSend', async (_request, reply) => {
+  // Nothing the stand-in sends is to be read as another type than it says. A plain callback hook:
+  // it runs on every answer, and an async one costs a promise each time.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    done(null, payload)
   })
   if (settings.corsOrigins.length > 0) allowOrigins(app, settings.corsOrigins)
   await app.register(formbody)
@@ -80,6 +86,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const { members, sessions } = repos
   const limits = { login: createLoginGuard() }
   const submits = createSubmitMemory(settings.identicalSubmitMs)
+  const memo = createAnswerMemo(db)
   const uploadCount = new WindowCounter(60_000)
   const uploadBytes = new WindowCounter(60_000)
   // By path, then by method: one path may carry two operations ("/order/pay-data" by GET and by POST).
@@ -99,7 +106,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     return reply.status(200).send(refuse(refusal ?? '服务繁忙，请稍后再试'))
   })
 
-  async function dispatch(request: FastifyRequest): Promise<Envelope> {
+  /** The envelope, or for a pure read the envelope as JSON (kept, or just worked out and kept). */
+  async function dispatch(request: FastifyRequest): Promise<Envelope | string> {
     const query = flatten(request.query)
     const r = query.r ?? ''
     if (!r.startsWith('api/')) return refuse('未知接口')
@@ -141,17 +149,28 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       const earlier = submits.recall(member.id, op.name, raw)
       if (earlier) return earlier
     }
-    const answer = await op.handler({
+    const origin = publicOrigin()
+    const context = {
       params: decoded.params,
       member: member as NonNullable<typeof member>,
       repos,
       db,
       settings,
       token: raw.access_token ?? '',
-      origin: publicOrigin(),
+      origin,
       client: request.ip,
       limits,
-    })
+    }
+    if (op.memo) {
+      const key = `${op.name}\n${member?.id ?? 0}\n${origin}\n${JSON.stringify(decoded.params)}`
+      const at = memo.stamp()
+      const kept = memo.recall(key, at)
+      if (kept !== undefined) return kept
+      const json = JSON.stringify(await op.handler(context))
+      memo.keep(key, at, json)
+      return json
+    }
+    const answer = await op.handler(context)
     if (op.submit && member) submits.remember(member.id, op.name, raw, answer)
     return answer
   }
@@ -159,7 +178,13 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.route({
     method: ['GET', 'POST'],
     url: '/web/index.php',
-    handler: async (request) => (request.url.length > maxUrlLength ? refuse('请求地址过长') : dispatch(request)),
+    handler: async (request, reply) => {
+      if (request.url.length > maxUrlLength) return refuse('请求地址过长')
+      const answer = await dispatch(request)
+      // Already JSON: sent as it is, with the type an envelope is sent with.
+      if (typeof answer === 'string') reply.type('application/json; charset=utf-8')
+      return answer
+    },
   })
 
   mkdirSync(uploadsDir(settings.dataDir), { recursive: true })

@@ -15,7 +15,10 @@
 //    and add the group to `server/routes/index.ts`. `{ auth: false }` as a third argument for the
 //    few operations without a session; `{ submit: true }` for one that places something (an identical
 //    request by the same member within seconds is answered as the first, not placed again). Refuse with `refuse(msg)` or by throwing `BadInput(msg)`
-//    (code 1, nothing written when thrown inside a transaction).
+//    (code 1, nothing written when thrown inside a transaction). `{ memo: true }` for a read whose
+//    answer follows only from its parameters, the member's id, the database and the current second
+//    (no `Date.now()` finer than `nowSeconds()`, no state kept in memory): an identical request is
+//    then answered with the same JSON until a row changes or the second turns (`server/answerMemo.ts`).
 // 3. Database access goes through one repository per table in `server/repositories/<table>.ts`,
 //    statements prepared once when it is built, listed in `repositories/index.ts` and reached as
 //    `repos.<name>` from the context; rules that are not storage (prices, quantities, money) live in
@@ -75,6 +78,8 @@ export interface Operation {
   auth: boolean
   /** A submission: an identical one by the same member moments later gets the same answer. */
   submit: boolean
+  /** A pure read: answered from memory while nothing it reads can have changed. */
+  memo?: boolean
   schema: ParamSchema
   handler(context: OperationContext): Envelope | Promise<Envelope>
 }
@@ -85,7 +90,7 @@ export type OperationGroup = Operation[]
 export function operation<K extends OperationName>(
   name: K,
   handler: (context: OperationContext<K>) => Envelope | Promise<Envelope>,
-  options: { auth?: boolean; submit?: boolean } = {},
+  options: { auth?: boolean; submit?: boolean; memo?: boolean } = {},
 ): Operation {
   const [method, path] = operations[name]
   return {
@@ -96,5 +101,6 @@ export function operation<K extends OperationName>(
     handler,
     auth: options.auth ?? true,
     submit: options.submit ?? false,
+    memo: options.memo ?? false,
   }
 }

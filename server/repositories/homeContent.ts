@@ -15,21 +15,29 @@ export interface Banner {
   pic_url: string
 }
 
+/** How often the same push registration id is written again, in milliseconds. */
+const pushTouchEvery = 60 * 1000
+
 export function createHomeContentRepository(db: Db) {
   const categories = db.prepare('SELECT id, parent_id, name, pic_url FROM categories ORDER BY sort, id')
   const banners = db.prepare('SELECT title, f_title, pic_url FROM banners WHERE position = ? ORDER BY sort, id')
-  const notices = db.prepare('SELECT id, title, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT ?')
+  const notices = db.prepare(
+    'SELECT id, title, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT CAST(? AS INTEGER)',
+  )
   const hot = db.prepare('SELECT keyword FROM hot_searches ORDER BY sort, id').pluck()
   const quickCount = db.prepare(
     'SELECT COUNT(*) FROM quick_order_goods q JOIN goods g ON g.id = q.goods_id WHERE g.on_sale = 1',
   )
   const quickPage = db.prepare(
     `SELECT q.goods_id FROM quick_order_goods q JOIN goods g ON g.id = q.goods_id
-     WHERE g.on_sale = 1 ORDER BY q.sort, q.id LIMIT ? OFFSET ?`,
+     WHERE g.on_sale = 1 ORDER BY q.sort, q.id LIMIT CAST(? AS INTEGER) OFFSET ?`,
   )
+  // The same id again is written at most once a minute: the home page reports it on every visit, and
+  // a visit that writes nothing can be answered from memory.
   const savePush = db.prepare(
-    `INSERT INTO push_registrations (member_id, jpush_id, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (member_id) DO UPDATE SET jpush_id = excluded.jpush_id, updated_at = excluded.updated_at`,
+    `INSERT INTO push_registrations (member_id, jpush_id, updated_at) VALUES (@member, @id, @at)
+     ON CONFLICT (member_id) DO UPDATE SET jpush_id = excluded.jpush_id, updated_at = excluded.updated_at
+     WHERE push_registrations.jpush_id <> excluded.jpush_id OR push_registrations.updated_at <= @at - @every`,
   )
 
   return {
@@ -63,7 +71,7 @@ export function createHomeContentRepository(db: Db) {
       return { ids, total: quickCount.pluck().get() as number }
     },
     recordPushId(memberId: number, jpushId: string): void {
-      savePush.run(memberId, jpushId, Date.now())
+      savePush.run({ member: memberId, id: jpushId, at: Date.now(), every: pushTouchEvery })
     },
   }
 }

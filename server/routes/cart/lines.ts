@@ -50,33 +50,37 @@ export const cartOperations: OperationGroup = [
     return ok({ num: total }, '加入购物车成功')
   }),
 
-  operation('CartList', ({ member, origin, repos }) => {
-    const goods = repos.goods
-    const coupons = repos.coupons
-    const now = nowSeconds()
-    const groups = new Map<
-      number,
-      { id: number; mch_id: number; name: string; list: unknown[]; coupon_list: unknown[] }
-    >()
-    for (const row of repos.cart.lines(member.id)) {
-      let group = groups.get(row.mch_id)
-      if (!group) {
-        const coupon_list = coupons.offers(member.id, row.mch_id, now).map((offer) => ({
-          id: offer.id,
-          sub_price: moneyText(offer.sub_price),
-          min_price: moneyText(offer.min_price),
-          name: offer.name,
-          desc: offer.description || row.mch_name,
-          end_time: dateText(offer.end_time),
-          is_receive: offer.is_receive,
-        }))
-        group = { id: row.mch_id, mch_id: row.mch_id, name: row.mch_name, list: [], coupon_list }
-        groups.set(row.mch_id, group)
+  operation(
+    'CartList',
+    ({ member, origin, repos }) => {
+      const goods = repos.goods
+      const coupons = repos.coupons
+      const now = nowSeconds()
+      const groups = new Map<
+        number,
+        { id: number; mch_id: number; name: string; list: unknown[]; coupon_list: unknown[] }
+      >()
+      for (const row of repos.cart.lines(member.id)) {
+        let group = groups.get(row.mch_id)
+        if (!group) {
+          const coupon_list = coupons.offers(member.id, row.mch_id, now).map((offer) => ({
+            id: offer.id,
+            sub_price: moneyText(offer.sub_price),
+            min_price: moneyText(offer.min_price),
+            name: offer.name,
+            desc: offer.description || row.mch_name,
+            end_time: dateText(offer.end_time),
+            is_receive: offer.is_receive,
+          }))
+          group = { id: row.mch_id, mch_id: row.mch_id, name: row.mch_name, list: [], coupon_list }
+          groups.set(row.mch_id, group)
+        }
+        group.list.push(cartLine(row, goods.attrList(row.attr_ids), origin))
       }
-      group.list.push(cartLine(row, goods.attrList(row.attr_ids), origin))
-    }
-    return ok({ mch_list: [...groups.values()], page_count: 1 })
-  }),
+      return ok({ mch_list: [...groups.values()], page_count: 1 })
+    },
+    { memo: true },
+  ),
 
   operation('CartDeit', ({ member, db, params, repos }) => {
     const groups = params.mch_list

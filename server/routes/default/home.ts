@@ -19,29 +19,36 @@ function withPictures(origin: string, nodes: CategoryNode[]): CategoryNode[] {
 }
 
 export const homeOperations: OperationGroup = [
-  operation('Index', ({ params, member, origin, repos }) => {
-    const home = repos.homeContent
-    const jpushId = params.jpush_id
-    // A registration id is a short text; anything longer is no id and is not kept.
-    if (jpushId && jpushId.length <= maxPushIdLength) home.recordPushId(member.id, jpushId)
-    const now = nowSeconds()
-    const pictures = (position: 'top' | 'long') =>
-      home.banners(position).map((banner) => ({ pic_url: pictureUrl(origin, banner.pic_url) }))
-    const firstPage = repos.goods.exclusivePage(1, exclusivePageSize)
-    return ok({
-      store: { name: member.shop_name || member.nickname },
-      top_banner: pictures('top'),
-      coupon_list_count: repos.coupons.receivableCount(member.id, now),
-      Long_banner: pictures('long'),
-      ordinary_banner: home.banners('ordinary').map((tile) => ({ ...tile, pic_url: pictureUrl(origin, tile.pic_url) })),
-      miaosha: repos.seckills.featured(now, featuredSeckills).map((seckill) => {
-        const entry = seckillEntry(origin, seckill)
-        return { ...entry, price: entry.miaosha_price }
-      }),
-      notice: home.latestNotices(tickerNotices).map(({ id, title }) => ({ id, title })),
-      goods_list: firstPage.rows.map((goods) => cheapestPriceEntry(origin, goods)),
-    })
-  }),
+  operation(
+    'Index',
+    ({ params, member, origin, repos }) => {
+      const home = repos.homeContent
+      const jpushId = params.jpush_id
+      // A registration id is a short text; anything longer is no id and is not kept. The same id again
+      // within a minute writes nothing, so the answer may come from memory, without this call.
+      if (jpushId && jpushId.length <= maxPushIdLength) home.recordPushId(member.id, jpushId)
+      const now = nowSeconds()
+      const pictures = (position: 'top' | 'long') =>
+        home.banners(position).map((banner) => ({ pic_url: pictureUrl(origin, banner.pic_url) }))
+      const firstPage = repos.goods.exclusivePage(1, exclusivePageSize)
+      return ok({
+        store: { name: member.shop_name || member.nickname },
+        top_banner: pictures('top'),
+        coupon_list_count: repos.coupons.receivableCount(member.id, now),
+        Long_banner: pictures('long'),
+        ordinary_banner: home
+          .banners('ordinary')
+          .map((tile) => ({ ...tile, pic_url: pictureUrl(origin, tile.pic_url) })),
+        miaosha: repos.seckills.featured(now, featuredSeckills).map((seckill) => {
+          const entry = seckillEntry(origin, seckill)
+          return { ...entry, price: entry.miaosha_price }
+        }),
+        notice: home.latestNotices(tickerNotices).map(({ id, title }) => ({ id, title })),
+        goods_list: firstPage.rows.map((goods) => cheapestPriceEntry(origin, goods)),
+      })
+    },
+    { memo: true },
+  ),
 
   operation('IndexPage', ({ params, origin, repos }) => {
     const page = params.page_id
