@@ -3,27 +3,20 @@ import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type TestServer } from '../test/server'
+import { useCatalogueServer } from '../test/catalogueTestKit'
 import { createAnswerMemo } from './answerMemo'
 import { openDatabase, type Db } from './db'
 import { secondMember } from './seed/members'
 
-let server: TestServer
-let token: string
-beforeAll(async () => {
-  server = await startTestServer()
-  token = await server.login()
-})
-afterAll(() => server.close())
+const kit = useCatalogueServer()
+const { get } = kit
 afterEach(() => {
   vi.useRealTimers()
 })
 
-const get = (opPath: string, params: Record<string, string | number> = {}, as = token) =>
-  server.call('GET', opPath, { access_token: as, ...params })
-const run = (sql: string, ...values: unknown[]) => server.db.prepare(sql).run(...values)
+const run = (sql: string, ...values: unknown[]) => kit.server.db.prepare(sql).run(...values)
 const value = (sql: string, ...values: unknown[]) =>
-  server.db
+  kit.server.db
     .prepare(sql)
     .pluck()
     .get(...values)
@@ -39,7 +32,7 @@ const listEntry = async (goodsId: number) =>
 
 describe('repeated reads', () => {
   it('answers a repeated read with the same bytes and headers as the first', async () => {
-    const url = `${server.url}/web/index.php?store_id=1&r=api/default/index&jpush_id=&access_token=${token}`
+    const url = `${kit.server.url}/web/index.php?store_id=1&r=api/default/index&jpush_id=&access_token=${kit.token}`
     const [first, second] = [await fetch(url), await fetch(url)]
     expect(second.headers.get('content-type')).toBe('application/json; charset=utf-8')
     expect(second.headers.get('content-type')).toBe(first.headers.get('content-type'))
@@ -82,7 +75,7 @@ describe('repeated reads', () => {
       "the member's new store name shows on the home page",
       async () => {
         await get('/default/index')
-        run('UPDATE members SET shop_name = ? WHERE mobile = ?', '新名字小卖部', server.settings.demoMobile)
+        run('UPDATE members SET shop_name = ? WHERE mobile = ?', '新名字小卖部', kit.server.settings.demoMobile)
         expect((await get('/default/index')).data.store).toEqual({ name: '新名字小卖部' })
       },
     ],
@@ -96,8 +89,8 @@ describe('repeated reads', () => {
         ) as number
         const before = JSON.stringify((await get('/cart/list')).data)
         expect(before).not.toContain(`"goods_id":${id},`)
-        const added = await server.call('POST', '/cart/add-cart', {
-          access_token: token,
+        const added = await kit.server.call('POST', '/cart/add-cart', {
+          access_token: kit.token,
           goods_id: id,
           num: 1,
           attr: '[]',
@@ -122,9 +115,9 @@ describe('repeated reads', () => {
   })
 
   it("keeps each member's answers to themselves", async () => {
-    const second = await server.login(secondMember.mobile, secondMember.password)
+    const second = await kit.server.login(secondMember.mobile, secondMember.password)
     const mine = (await get('/default/index')).data.store.name
-    const theirs = (await get('/default/index', {}, second)).data.store.name
+    const theirs = (await kit.server.call('GET', '/default/index', { access_token: second })).data.store.name
     expect(theirs).toBe('城东便利店')
     expect(mine).not.toBe(theirs)
     expect((await get('/default/index')).data.store.name).toBe(mine)
