@@ -110,7 +110,7 @@ const looks: Record<Look, Draw> = {
     `<rect x="-18" y="-84" width="36" height="11" rx="5" fill="#fff" opacity=".85"/>` +
     `<rect x="-54" y="-42" width="108" height="76" rx="8" fill="${c}"/>` +
     label(t, 0, -4, 98, 70, '#fff', 30) +
-    `<g fill="${c}" opacity=".45"><ellipse cx="-30" cy="62" rx="7" ry="4"/><ellipse cx="-10" cy="68" rx="7" ry="4"/><ellipse cx="10" cy="62" rx="7" ry="4"/><ellipse cx="30" cy="68" rx="7" ry="4"/></g>`,
+    `<g fill="#fff" stroke="${tint(c, 0.45)}" stroke-width="2"><ellipse cx="-30" cy="62" rx="7" ry="4"/><ellipse cx="-10" cy="68" rx="7" ry="4"/><ellipse cx="10" cy="62" rx="7" ry="4"/><ellipse cx="30" cy="68" rx="7" ry="4"/></g>`,
   box: (c, t) =>
     `<path d="M-66,-40L-46,-60H66L46,-40Z" fill="${tint(c, 0.3)}"/>` +
     `<path d="M46,-40L66,-60V80L46,100Z" fill="${tint(c, -0.25)}"/>` +

@@ -137,20 +137,20 @@ function categoryPicture(goods: GoodsPicture[]): string {
   return svg(160, 160, packs(goods) + rect(160, 160, ground) + body)
 }
 
-/** A shop front under a striped awning, its sign on top. */
+/** A shop front under a striped awning, its sign on top, all within the circle an avatar is cut to. */
 function avatarPicture(sign: string): string {
-  const stripes = [0, 1, 2, 3, 4, 5, 6]
-    .map((i) => `<path d="M${20 + i * 17.1},48h17.1v12a8.6,8.6 0 0 1 -17.1,0Z" fill="${i % 2 ? '#fff' : accent}"/>`)
+  const stripes = [0, 1, 2, 3, 4, 5]
+    .map((i) => `<path d="M${32 + i * 16},56h16v10a8,8 0 0 1 -16,0Z" fill="${i % 2 ? '#fbe3dc' : accent}"/>`)
     .join('')
   return svg(
     160,
     160,
     rect(160, 160, '#fdf0ea') +
-      `<rect x="26" y="60" width="108" height="82" fill="#fff" stroke="#e8d5cc" stroke-width="2"/>` +
-      `<rect x="20" y="14" width="120" height="34" rx="4" fill="${accent}"/>` +
-      label(sign, 80, 31, 104, 30, '#fff', 22) +
+      `<rect x="38" y="66" width="84" height="64" fill="#fff" stroke="#e8d5cc" stroke-width="2"/>` +
+      `<rect x="36" y="30" width="88" height="26" rx="4" fill="${accent}"/>` +
+      label(sign, 80, 43, 76, 24, '#fff', 18) +
       stripes +
-      `<rect x="38" y="84" width="34" height="30" fill="#cfe3f2"/><rect x="86" y="84" width="34" height="58" fill="${tint(accent, 0.2)}"/>`,
+      `<rect x="46" y="82" width="30" height="24" fill="#cfe3f2"/><rect x="86" y="82" width="26" height="48" fill="${tint(accent, 0.2)}"/>`,
   )
 }
 

@@ -3,6 +3,7 @@
 // last page, the parties' seals.
 import type { FastifyInstance } from 'fastify'
 import { picturesRoute } from './pictures'
+import { fontFamily } from './pictureShapes'
 import { contractTitle } from './servicesData'
 
 export const contractPagesRoute = `${picturesRoute}/contract`
@@ -47,7 +48,7 @@ export function drawContractPage(name: string): string | undefined {
         `<text x="530" y="${height - 142}" font-size="22" text-anchor="middle" fill="#d4380d">乙方盖章</text>`
       : ''
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="sans-serif">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${fontFamily}">`,
     `<rect width="${width}" height="${height}" fill="#fffdf7"/>`,
     `<rect x="30" y="30" width="${width - 60}" height="${height - 60}" fill="none" stroke="#e8e2d0" stroke-width="2"/>`,
     head,
