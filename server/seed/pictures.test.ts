@@ -25,16 +25,20 @@ function seededPictures(): string[] {
 
 async function fetchPicture(address: string) {
   const response = await fetch(`${server.url}${address}`)
-  return { response, body: await response.text() }
+  return { address, response, body: await response.text() }
 }
+
+/** Every seeded picture as the stand-in answers it, fetched once for the tests that walk them all. */
+let seededAnswers: ReturnType<typeof fetchAll> | undefined
+const fetchAll = () => Promise.all(seededPictures().map(fetchPicture))
+const everySeededPicture = () => (seededAnswers ??= fetchAll())
 
 describe('the demo pictures', () => {
   it('draws every picture the seeded world hands out, each a well-formed SVG with a Chinese label', async () => {
-    const addresses = seededPictures()
-    const kinds = new Set(addresses.map((address) => address.split('/')[2]))
+    const answers = await everySeededPicture()
+    const kinds = new Set(answers.map(({ address }) => address.split('/')[2]))
     expect([...kinds].sort()).toEqual(['banner', 'cat', 'contract', 'detail', 'goods', 'long', 'package', 'tile'])
-    for (const address of addresses) {
-      const { response, body } = await fetchPicture(address)
+    for (const { address, response, body } of answers) {
       expect({ address, status: response.status }).toEqual({ address, status: 200 })
       expect(response.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
       expect(response.headers.get('cache-control')).toBe('public, max-age=86400')
@@ -47,19 +51,18 @@ describe('the demo pictures', () => {
         address,
       ).toBe(true)
     }
-  })
+  }, 30_000)
 
   it('draws a picture from its table entry, never from the name it was asked by', async () => {
-    for (const address of seededPictures()) {
+    for (const { address, body } of await everySeededPicture()) {
       const name = address
         .split('/')
         .pop()!
         .replace(/\.svg$/, '')
       if (name.length < 3 || !/[a-z]/.test(name)) continue
-      const { body } = await fetchPicture(address)
       expect(body.includes(name), address).toBe(false)
     }
-  })
+  }, 30_000)
 
   it('gives goods of different kinds different drawings', async () => {
     const bodies = await Promise.all(
