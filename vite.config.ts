@@ -55,8 +55,21 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  // The manifest lets the bench tell each screen's own chunks from the entry's.
-  build: { outDir: 'dist', assetsInlineLimit: 0, manifest: true },
+  build: {
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+    // The manifest lets the bench tell each screen's own chunks from the entry's.
+    manifest: true,
+    rollupOptions: {
+      output: {
+        codeSplitting: {
+          // The kit's shared core (its helpers and texts, which every kit component needs) comes with
+          // the framework in one chunk beside the entry, instead of again with every screen's chunks.
+          groups: [{ name: 'kit', test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|locale))[\\/]/ }],
+        },
+      },
+    },
+  },
   server: {
     proxy: { '/web': 'http://localhost:8080', '/uploads': 'http://localhost:8080', '/demo': 'http://localhost:8080' },
   },

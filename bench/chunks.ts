@@ -1,6 +1,7 @@
 // What each screen downloads beyond the entry: its page module and view chunks with every chunk
 // they import statically (and their styles), gzip bytes, read from the build's manifest. A screen
-// that draws an article at once also fetches the shared article block beside them: shown apart.
+// that draws an article at once also fetches the shared article block beside them, and one with
+// pull-down refresh the refresh control: shown apart.
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -42,18 +43,27 @@ export const chunks: Scenario = {
     for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key, inEntry)
 
     const sum = (files: Iterable<string>) => [...files].reduce((total, file) => total + size(file), 0)
-    const article = new Set<string>()
-    collect('src/components/richText/richText.vue', article)
+    // Shared chunks fetched beside a screen's own, by the registry setting that asks for them.
+    const besides = [
+      { setting: 'article', name: 'article block', source: 'src/components/richText/richText.vue' },
+      { setting: 'refresh', name: 'pull-down refresh', source: 'src/host/browser/pullRefreshKit.ts' },
+    ].map((beside) => {
+      const files = new Set<string>()
+      collect(beside.source, files)
+      return { ...beside, files }
+    })
 
-    const rows: Array<{ route: string; bytes: number; beside: number }> = []
+    const rows: Array<{ route: string; bytes: number; beside: string[] }> = []
     for (const entry of pages) {
       const own = new Set<string>()
       for (const ext of ['ts', 'vue']) collect(`src${entry.route}.${ext}`, own)
       const bytes = sum([...own].filter((file) => !inEntry.has(file)))
-      const beside =
-        'article' in entry && entry.article
-          ? sum([...article].filter((file) => !inEntry.has(file) && !own.has(file)))
-          : 0
+      const beside = besides
+        .filter(({ setting }) => (entry as Record<string, unknown>)[setting] === true)
+        .map(({ name, files }) => {
+          const extra = sum([...files].filter((file) => !inEntry.has(file) && !own.has(file)))
+          return `+ ${(extra / 1024).toFixed(1)} KB ${name}`
+        })
       if (own.size) rows.push({ route: entry.route, bytes, beside })
     }
     rows.sort((a, b) => b.bytes - a.bytes)
@@ -65,7 +75,7 @@ export const chunks: Scenario = {
       ...rows.map(
         (row) =>
           `${(row.bytes / 1024).toFixed(1).padStart(5)} KB  ${row.route}${row.bytes > screenBudget ? '  (over budget)' : ''}` +
-          (row.beside ? `  (+ ${(row.beside / 1024).toFixed(1)} KB shared article block fetched beside)` : ''),
+          (row.beside.length ? `  (fetched beside, shared: ${row.beside.join(', ')})` : ''),
       ),
       over.length ? `${over.length} screens over budget` : `every screen within budget (${rows.length} screens)`,
     ]

@@ -4,6 +4,7 @@
 import type { PageSetup } from './context'
 import { findPage, type Route } from './host/pages'
 import { loadRichText } from './components/richText/lazyRichText'
+import { fetchPullRefresh } from './host/browser/pullRefresh'
 import type { PageModule } from './host/navigator'
 
 type Load<T> = () => Promise<{ default: T }>
@@ -156,8 +157,11 @@ export async function loadPageModule(route: string): Promise<PageSetup<PageModul
 export async function loadPageView(route: string): Promise<unknown> {
   const load = screenOf(route)?.[1]
   if (!load) return undefined
+  const entry = findPage(route)
   // The article's drawing and sanitiser are fetched beside the screen's view, not after it; the view
   // draws the article as soon as both are there (and asks for it again if this fetch failed).
-  if (findPage(route)?.article) loadRichText().catch(() => {})
-  return (await load()).default
+  if (entry?.article) loadRichText().catch(() => {})
+  // A screen with pull-down refresh is drawn inside it from the start.
+  const [view] = await Promise.all([load(), entry?.refresh ? fetchPullRefresh() : undefined])
+  return view.default
 }
