@@ -6,8 +6,9 @@ import type { Navigation } from './host/types'
 import { keys } from './host/keys'
 import { loginOnExpiredSession } from './routes'
 import { isOk, msgOf } from './service/readers'
+import { showText } from './service/toasts'
 import { versionName } from './config'
-import { createUnionPay, type PayType } from './payment/unionPay'
+import type { PayType } from './payment/unionPay'
 
 export interface GlobalData {
   /** Platform of the device: 1 on iOS, 0 elsewhere; sent by the version check as `type`. */
@@ -72,6 +73,21 @@ export function createAppObject({ platform, nav, api, restartAtLogin }: AppDeps)
       })
   }
 
+  // The payment dispatch is fetched with the first payment: most starts never pay.
+  let dispatch: Promise<AppObject['UnionPay']> | undefined
+  function UnionPay(payType: PayType, orderNo: string | number, totalPrice: string | number): void {
+    dispatch ??= import('./payment/unionPay').then(({ createUnionPay }) =>
+      createUnionPay({ platform, nav, api, globalData }),
+    )
+    dispatch.then(
+      (pay) => pay(payType, orderNo, totalPrice),
+      () => {
+        dispatch = undefined
+        showText(platform.ui, '网络异常，请稍后重试')
+      },
+    )
+  }
+
   return {
     globalData,
     loginLand() {
@@ -81,7 +97,7 @@ export function createAppObject({ platform, nav, api, restartAtLogin }: AppDeps)
       }
       return undefined
     },
-    UnionPay: createUnionPay({ platform, nav, api, globalData }),
+    UnionPay,
     onLaunch() {
       try {
         const name = platform.device.platform()

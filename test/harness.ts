@@ -11,6 +11,9 @@ import { operations, type OperationName } from '../src/service/catalogue'
 import { apiPath } from '../src/service/client'
 import { MiniProgramLaunchError } from '../src/host/types'
 import type { Route, RouteUrl } from '../src/host/pages'
+// The app fetches the payment dispatch with the first payment; loaded here up front, a test's flush
+// reaches the payment without waiting for a module load.
+import '../src/payment/unionPay'
 import type {
   Device,
   Http,
