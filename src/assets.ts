@@ -1,12 +1,11 @@
-// Addresses of the app's own pictures and fonts under src/static, by the names the screens use
-// ("static/icon/user.png"); the build gives each file its hashed address.
-const files = import.meta.glob<string>('./static/**/*.{png,jpg,gif,svg,ttf,woff2}', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-})
+// The app's own pictures under src/static, by the names the page modules and the registry give them
+// ("static/icon/user.png"). A view that draws pictures named at run time gathers the few it may draw
+// with an eager `?url` glob of "/src/static/..." (the build gives each file its hashed address) and
+// looks them up here; a picture a view names itself is imported directly. So no chunk carries the
+// addresses of pictures it never draws.
+export type Pictures = Record<string, string>
 
-export function asset(name: string): string {
-  const key = './' + name.replace(/^\/+/, '')
-  return files[key] ?? name
+/** The address of the picture `name` among `files`; any other address as it stands. */
+export function asset(files: Pictures, name: string): string {
+  return files['/src/' + name.replace(/^\/+/, '')] ?? name
 }
