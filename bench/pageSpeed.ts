@@ -9,23 +9,27 @@ import lighthouse from 'lighthouse'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/chromium'
 import type { BenchContext, Scenario } from './scenarios'
+import { fillBenchCart, hasCartLines } from './benchCart'
 
 interface Screen {
   name: string
   address: string
   /** Stands on the screen once its content has painted. */
   selector: string
+  /** Opened by a signed-in member; the login screen is opened signed out, as a new member finds it. */
+  signedIn: boolean
 }
 
 const screens: Screen[] = [
-  { name: 'login', address: '/pages/login/login', selector: '.login .submit' },
-  { name: 'home', address: '/pages/index/index', selector: '.home-seckill-tile, .home-goods' },
+  { name: 'login', address: '/pages/login/login', selector: '.login .submit', signedIn: false },
+  { name: 'home', address: '/pages/index/index', selector: '.home-seckill-tile, .home-goods', signedIn: true },
   {
     name: 'goods detail',
     address: '/pages/goods/goodsDetail?goods_id=1',
     selector: '.price-block .price',
+    signedIn: true,
   },
-  { name: 'cart', address: '/pages/shoppingcar/shoppingcar', selector: '.cart-line' },
+  { name: 'cart', address: '/pages/shoppingcar/shoppingcar', selector: '.cart-line', signedIn: true },
 ]
 
 /** The painted screen as one static page: its markup and every style rule, no script. */
@@ -54,10 +58,17 @@ async function floorOf(page: Page): Promise<string> {
   })
 }
 
-async function seedSession(browserContext: BrowserContext, origin: string, token: string) {
+/**
+ * Puts the member's session in storage, or takes it out. Set again before every visit: the login
+ * screen ends the stored session when it opens, and without one the other screens open the login screen.
+ */
+async function seedSession(browserContext: BrowserContext, origin: string, token: string | undefined) {
   const page = await browserContext.newPage()
   await page.goto(`${origin}/manifest.webmanifest`)
-  await page.evaluate((t) => localStorage.setItem('access_token', JSON.stringify(t)), token)
+  await page.evaluate(
+    (t) => (t ? localStorage.setItem('access_token', JSON.stringify(t)) : localStorage.removeItem('access_token')),
+    token,
+  )
   await page.close()
 }
 
@@ -106,6 +117,8 @@ function medianFigures(runs: Figures[]): Figures {
 export const pageSpeed: Scenario = {
   name: 'page speed: Lighthouse mobile defaults, app against its static floor (median of runs)',
   async run(context: BenchContext) {
+    // The cart screen shows the cart bench's lines, also when this scenario runs alone.
+    if (!hasCartLines(context.db, context.settings.demoMobile)) fillBenchCart(context.db, context.settings.demoMobile)
     const token = (
       await context.call('POST', '/passport/user-login', {
         mobile: context.settings.demoMobile,
@@ -124,16 +137,18 @@ export const pageSpeed: Scenario = {
     })
     const lines = ['| screen | Lighthouse | LCP app / floor | TBT | CLS |', '|---|---|---|---|---|']
     try {
-      await seedSession(browserContext, context.origin, token)
       const cachePage = await browserContext.newPage()
       const cacheSession = await browserContext.newCDPSession(cachePage)
       const clearCache = () => cacheSession.send('Network.clearBrowserCache')
       for (const screen of screens) {
+        const session = () => seedSession(browserContext, context.origin, screen.signedIn ? token : undefined)
         // The floor: the screen painted by the app, frozen into one static page.
+        await session()
         const page = await browserContext.newPage()
         await page.goto(`${context.origin}${screen.address}`)
         await page.waitForSelector('#splash', { state: 'detached' })
-        await page.waitForSelector(screen.selector, { timeout: 20000 }).catch(() => undefined)
+        // A screen that never shows its content (a lost session, a failed load) must not become a floor.
+        await page.waitForSelector(screen.selector, { timeout: 20000 })
         await page.waitForLoadState('networkidle')
         const floorName = `floor-${screen.name.replace(/\W+/g, '-')}.html`
         context.setFloorPage(floorName, await floorOf(page))
@@ -142,6 +157,7 @@ export const pageSpeed: Scenario = {
         const app: Figures[] = []
         const floor: Figures[] = []
         for (let run = 0; run < runs; run++) {
+          await session()
           app.push(await audit(`${context.origin}${screen.address}`, port, clearCache))
           floor.push(await audit(`${context.origin}/bench/${floorName}`, port, clearCache))
         }
