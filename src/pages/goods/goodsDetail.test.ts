@@ -332,6 +332,15 @@ describe('loading each goods kind', () => {
     expect(app.page.data.goods_name).toBe('')
   })
 
+  it.each([
+    ['an answer', goods()],
+    ['an answer without data', null],
+  ])('takes the skeletons down on %s', async (_case, data) => {
+    const app = await open({ goods_id: '5' }, data)
+    expect(app.page.shows.awaiting).toBe(false)
+    expect(app.page.shows.loaded).toBe(data !== null)
+  })
+
   it('calls the login guard first', async () => {
     const app = await openPage<Detail>('/pages/goods/goodsDetail', { goods_id: '5' })
     expect(app.events.find((e) => e.type === 'reLaunch' && e.url.startsWith('/pages/login/login'))).toBeTruthy()

@@ -44,6 +44,13 @@ export type PopupName = 'specsPopup' | 'couponPopup' | 'distributorPopup'
 /** The anchor the scroll tabs measure: the "商品详情" heading. */
 export const detailAnchor = '#goods-detail-anchor'
 
+/**
+ * The rows a kind of goods usually shows, drawn as skeletons until the goods arrive: coupons,
+ * delivery, business and choice for ordinary and discount goods; delivery and choice for seckill
+ * goods; delivery and a few contents for a package.
+ */
+const skeletonRows: Record<GoodsKind, number> = { [ORDINARY]: 4, [DISCOUNT]: 4, [SECKILL]: 2, [PACKAGE]: 3 }
+
 /** A failed transport: the client has hidden the loading indicator, and the screen shows nothing. */
 const transportFailed = () => {}
 
@@ -119,8 +126,14 @@ export default definePage((ctx) => {
     countdown: computed(() => countdown.state.remaining),
     /** The goods could not be loaded (no answer, no data, or no goods id): nothing is drawn from zeros. */
     loadFailed: computed(() => load.state.failed),
-    /** The goods have been loaded: the price block and the purchase bar show. */
+    /** The goods have been loaded: their blocks and the purchase bar show. */
     loaded: computed(() => load.state.done && !load.state.failed),
+    /**
+     * The goods are on their way: skeletons stand where the goods' blocks go, and nothing is drawn
+     * below them, so the goods' arrival moves nothing the member already sees.
+     */
+    awaiting: computed(() => !load.state.done),
+    skeletonRows: computed(() => skeletonRows[data.goods_type]),
     /** Ordinary and discount goods show their sales, coupons and business. */
     sales: computed(() => sellsByBusiness()),
     couponRow: computed(() => sellsByBusiness() && data.couponList.length > 0),
