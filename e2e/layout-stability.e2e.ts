@@ -33,7 +33,7 @@ function moved(page: Page, within: string): Promise<string[]> {
         const observer = new PerformanceObserver((list) => {
           for (const entry of list.getEntries() as Array<PerformanceEntry & { sources?: any[] }>) {
             for (const source of entry.sources ?? []) {
-              const node = source.node as Element | null
+              const node = source.node as Node | null
               const element = node instanceof Element ? node : node?.parentElement
               if (!element?.closest(selector)) continue
               const dy = Math.round(source.currentRect.top - source.previousRect.top)
