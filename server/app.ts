@@ -202,7 +202,10 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   // The built app; every screen's address falls back to its index so a reload reopens the screen.
   const index = path.join(settings.appDir, 'index.html')
   if (existsSync(index)) {
-    const policy = appPolicy(settings.publicUrl ? [settings.publicUrl] : [])
+    // Pictures and the payment page are addressed on the public origin, which may name the same
+    // machine differently from the address the app was opened by (localhost against 127.0.0.1).
+    let policyText: string | undefined
+    const policy = () => (policyText ??= appPolicy([publicOrigin()]))
     await app.register(fastifyStatic, {
       root: settings.appDir,
       prefix: '/',
@@ -213,14 +216,14 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       cacheControl: false,
       setHeaders: (res, filePath) => {
         res.header('Cache-Control', appCachePolicy(settings.appDir, filePath))
-        if (filePath.endsWith('.html')) res.header('Content-Security-Policy', policy)
+        if (filePath.endsWith('.html')) res.header('Content-Security-Policy', policy())
       },
     })
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !path.extname(request.url.split('?')[0]))
         return reply
           .header('Cache-Control', 'no-cache')
-          .header('Content-Security-Policy', policy)
+          .header('Content-Security-Policy', policy())
           .sendFile('index.html', settings.appDir)
       return reply.status(404).send(refuse('未找到'))
     })

@@ -276,6 +276,9 @@ describe('the app’s index', () => {
         expect(policy).toContain("object-src 'none'")
         expect(policy).toContain("frame-ancestors 'none'")
         expect(policy).not.toMatch(/script-src[^;]*unsafe/)
+        // Pictures are addressed on the listening origin, which may not be the origin the app was
+        // opened by (localhost against 127.0.0.1); the policy names it.
+        expect(policy.split('; ').find((part) => part.startsWith('img-src'))).toContain(server.url)
       }
     } finally {
       await server.close()
