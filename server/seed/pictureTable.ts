@@ -73,7 +73,7 @@ export const goodsPictures = {
   soap: goods('box', '洗衣皂', '#2f82c8'),
   tissues: goods('tissues', '抽纸', '#c94f72'),
   rolls: goods('rolls', '卷纸', '#3a7fc0'),
-  // Drawn in categories, adverts and scenes only.
+  // Drawn in categories, adverts, scenes and evidence photos only.
   repellent: goods('bottle', '驱蚊液', '#2a8a6a'),
   'cola-case': goods('carton', '清爽可乐', '#c8302b'),
   'cola-deal': goods('can', '清爽可乐', '#c8302b', true),
@@ -183,8 +183,9 @@ export const bannerPictures: Record<string, Advert> = {
 
 /** The two wide adverts on the home page, "/demo/long/{key}.svg". */
 export const longPictures: Record<string, Advert> = {
-  '1': advert('新店开业 进货满1000减80', '开业套餐 一站配齐', 'red', ['cola', 'rice', 'tissues']),
-  '2': advert('乳品周 整箱更划算', '纯牛奶 酸奶 当日配送', 'light', ['milk', 'yogurt', 'low-fat-milk']),
+  // The first sits right under the carousel, whose first picture is red: it is light.
+  '1': advert('新店开业 进货满1000减80', '开业套餐 一站配齐', 'light', ['cola', 'rice', 'tissues']),
+  '2': advert('乳品周 整箱更划算', '纯牛奶 酸奶 当日配送', 'red', ['milk', 'yogurt', 'low-fat-milk']),
 }
 
 const rebateGoods: GoodsPicture[][] = [
@@ -224,7 +225,7 @@ export const avatarPictures: Record<string, { sign: string }> = { avatar: { sign
 
 /** Evidence photos of the demo after-sale requests, "/demo/goods/evidence-{1..3}.svg". */
 export const evidencePictures: Record<string, { goods: GoodsPicture; caption: string }> = {
-  'evidence-1': { goods: 'milk-case', caption: '外箱破损' },
+  'evidence-1': { goods: 'cola-case', caption: '外箱破损' },
   'evidence-2': { goods: 'seeds', caption: '内袋漏气' },
   'evidence-3': { goods: 'soda-biscuits', caption: '实物照片' },
 }
