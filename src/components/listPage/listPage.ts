@@ -1,6 +1,7 @@
 // Paged lists: the loading and paging that the goods lists share. Each list reads its pages with
 // its operation's reader: a missing `data`, a `list` that is not a list or a page count that is not
 // a number is simply not taken.
+import { markRaw, toRaw } from 'vue'
 import type { PageContext } from '../../context'
 import { createLoad, type LoadState } from '../loadFailed/loadFailed'
 
@@ -11,9 +12,14 @@ export interface ListPageRead<T> {
   pageCount?: number
 }
 
-/** Page 1 replaces the list; every later page is appended to it. */
+/**
+ * Page 1 replaces the list; every later page is appended to it. The entries are only read by the
+ * views, so they are kept out of deep reactivity, and appending copies the plain list rather than
+ * reading every entry through the reactive one: a long list stays light to grow.
+ */
 export function mergePage<T>(current: T[], incoming: T[], page: number): T[] {
-  return page === 1 ? incoming : current.concat(incoming)
+  const entries = incoming.map((entry) => (entry !== null && typeof entry === 'object' ? markRaw(entry) : entry))
+  return page === 1 ? entries : toRaw(current).concat(entries)
 }
 
 /** The note of a search that found nothing. */

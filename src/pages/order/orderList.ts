@@ -1,6 +1,6 @@
 // The order list: the member's orders in five tabs by state, each with the actions its state
 // allows (cancel or refund, pay, logistics, receipt, detail), paged by reaching the bottom.
-import { markRaw, reactive } from 'vue'
+import { markRaw, reactive, toRaw } from 'vue'
 import { definePage } from '../../context'
 import type { Query, QueryValue } from '../../host/types'
 import { integer, isOk, msgOf } from '../../service/readers'
@@ -96,7 +96,8 @@ export default definePage((ctx) => {
           data.pageCount = read.pageCount
           data.loaded = true
         } else {
-          data.list = data.list.concat(entries)
+          // Appended to the plain list: reading every entry through the reactive one costs a long list.
+          data.list = toRaw(data.list).concat(entries)
         }
       })
       .catch(() => {
