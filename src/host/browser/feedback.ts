@@ -47,9 +47,24 @@ const icons = { success: 'success', error: 'fail', loading: 'loading' } as const
 
 let loadingShown = false
 
+/**
+ * The loading indicator is drawn once an answer keeps the member waiting this long: most answers
+ * come sooner, and an indicator that flashes up and away for each of them (every page of a long
+ * list as it scrolls) only costs frames. One that blocks taps is drawn at once.
+ */
+const loadingDelay = 300
+let loadingTimer: ReturnType<typeof setTimeout> | undefined
+
+function cancelLoading(): void {
+  loadingShown = false
+  if (loadingTimer === undefined) return
+  clearTimeout(loadingTimer)
+  loadingTimer = undefined
+}
+
 export const browserUi: Ui = {
   showToast(options) {
-    loadingShown = false
+    cancelLoading()
     if (options.icon && options.icon !== 'none' && options.icon !== 'loading') void import('vant/es/icon/index.css')
     if (options.icon === 'loading') {
       withToasts(({ showLoadingToast }) =>
@@ -73,27 +88,35 @@ export const browserUi: Ui = {
     )
   },
   hideToast() {
-    loadingShown = false
+    cancelLoading()
     withToasts(({ closeToast }) => closeToast())
   },
   showLoading(options) {
+    const wasShown = loadingShown && loadingTimer === undefined
+    cancelLoading()
     loadingShown = true
     // No touch-blocking mask unless asked: the tab bar and the title bar's back stay usable while an
     // answer is slow; the submit and add guards already stop a second send.
-    withToasts(({ showLoadingToast }) =>
-      showLoadingToast({
-        message: options?.title ?? '',
-        forbidClick: Boolean(options?.mask),
-        duration: 0,
-        loadingType: 'spinner',
-      }),
-    )
+    const draw = () => {
+      loadingTimer = undefined
+      withToasts(({ showLoadingToast }) =>
+        showLoadingToast({
+          message: options?.title ?? '',
+          forbidClick: Boolean(options?.mask),
+          duration: 0,
+          loadingType: 'spinner',
+        }),
+      )
+    }
+    if (options?.mask || wasShown) draw()
+    else loadingTimer = setTimeout(draw, loadingDelay)
   },
   hideLoading() {
     // Only the loading indicator closes; a toast shown since stays up for its time.
     if (!loadingShown) return
-    loadingShown = false
-    withToasts(({ closeToast }) => closeToast())
+    const drawn = loadingTimer === undefined
+    cancelLoading()
+    if (drawn) withToasts(({ closeToast }) => closeToast())
   },
   async showModal(options) {
     const { showDialog } = await import('./dialog')
