@@ -143,6 +143,32 @@ describe('search', () => {
   })
 })
 
+describe('all-goods list', () => {
+  it('asks for the next page while the member is still rows away from the end of the first', async () => {
+    const token = await demoToken(stack)
+    const [first] = await goodsNames(token, { page: 2 })
+    expect(first).toBeTruthy()
+
+    const page = await stack.loggedInPage()
+    await openApp(page, stack, '/pages/goods/goodsAllList/goodsAllList')
+    await screen(page).locator('.goods-all-list-item').first().waitFor()
+    const body = screen(page).locator('.host-page-body')
+    const secondPage = page.waitForRequest((request) => {
+      const url = new URL(request.url())
+      return url.searchParams.get('r') === 'api/default/goods-list' && url.searchParams.get('page') === '2'
+    })
+    // A small scroll, far from the end of the first page: the second is asked for already.
+    const left = await body.evaluate((element) => {
+      element.scrollTop = 20
+      return element.scrollHeight - element.clientHeight - element.scrollTop
+    })
+    expect(left).toBeGreaterThan(200)
+    await secondPage
+    await scrollToEnd(page)
+    await screen(page).getByText(first, { exact: true }).first().waitFor()
+  })
+})
+
 describe('quick order', () => {
   it('is reached from the home entry button, pages to the end and opens a goods detail', async () => {
     const token = await demoToken(stack)

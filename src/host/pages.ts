@@ -29,6 +29,11 @@ export interface PageEntry {
   ownHeader?: boolean
   /** Pull-down refresh is on. */
   refresh?: boolean
+  /**
+   * Reach bottom fires this many px before the end of the content (otherwise 50). A long list asks
+   * for its next page a few rows ahead, so the page is there before the member gets to the end.
+   */
+  reachBottomDistance?: number
   /** One of the four tab screens. */
   tab?: boolean
   /** The screen draws an article (the service's HTML) as soon as it opens. */
@@ -41,6 +46,9 @@ export interface PageEntry {
 export const accentColor = 'var(--color-accent)'
 export const tabTextColor = 'var(--color-tab-text)'
 export const tabBarHeight = 50
+
+/** How far ahead of the end the long paged lists ask for their next page: about two screens. */
+const longListAhead = 1500
 
 export const pages = [
   { route: '/pages/index/index', ownHeader: true, refresh: true, tab: true },
@@ -69,7 +77,7 @@ export const pages = [
   { route: '/pages/notice/noticeDetail', title: '公告详情', article: true },
   { route: '/pages/shop/shop', ownHeader: true, tab: true },
   { route: '/pages/order/order', title: '确认订单' },
-  { route: '/pages/order/orderList', title: '订单列表', refresh: true },
+  { route: '/pages/order/orderList', title: '订单列表', refresh: true, reachBottomDistance: longListAhead },
   { route: '/pages/order/orderDetail', title: '订单详情' },
   { route: '/pages/express/express', title: '物流详情' },
   {
@@ -90,6 +98,7 @@ export const pages = [
     route: '/pages/goods/goodsList',
     title: '商品',
     refresh: true,
+    reachBottomDistance: longListAhead,
     buttons: [{ float: 'right', width: 20, text: ' ', fontSize: 16 }],
     searchInput: { placeholder: '请输入搜索关键词', disabled: true, borderRadius: 15 },
   },
@@ -99,7 +108,12 @@ export const pages = [
   { route: '/pages/declare/declareDetail', title: '申报详情', article: true },
   { route: '/pages/rebate/rebate', ownHeader: true },
   { route: '/pages/rebate/rebateDetail', title: '返利详情' },
-  { route: '/pages/goods/goodsAllList/goodsAllList', ownHeader: true, refresh: true },
+  {
+    route: '/pages/goods/goodsAllList/goodsAllList',
+    ownHeader: true,
+    refresh: true,
+    reachBottomDistance: longListAhead,
+  },
   { route: '/pages/tidings/tidings', title: '消息中心', refresh: true },
   { route: '/pages/salesroom/salesroom', title: '门店切换' },
   { route: '/pages/register/registerRole', title: '注册' },
@@ -115,7 +129,7 @@ export const pages = [
   { route: '/pages/service/service', title: '联系客服' },
   { route: '/pages/contract/contract', title: '我的合同', refresh: true },
   { route: '/pages/rights/rights', title: '我的权益', article: true },
-  { route: '/pages/goods/buyList', title: '快速下单', refresh: true },
+  { route: '/pages/goods/buyList', title: '快速下单', refresh: true, reachBottomDistance: longListAhead },
   { route: '/pages/coupon/couponDetail', title: '优惠券详情' },
   { route: '/pages/sale-after/sale-after', title: '售后详情' },
   { route: '/pages/sale-after/add', title: '申请售后' },
