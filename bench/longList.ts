@@ -30,13 +30,19 @@ function addGoods(db: Db): void {
   })()
 }
 
-/** Inside the page: scroll the screen's body to the end, paging as it goes; frame gaps and DOM size. */
+/**
+ * Inside the page: scroll the screen's body to the end, a step per frame as a fling would, paging as
+ * it goes; frame gaps and DOM size. Frames in which the body could not move (the loaded list had
+ * run out before the next page came) are counted as waits; the stretch after the last page, when
+ * nothing moves any more, is left out of the frame times.
+ */
 const scrollThrough = `new Promise((resolve) => {
   const body = document.querySelector('section.host-page:not([style*="display: none"]) .host-page-body')
   const frames = []
   let maxElements = 0
   let last = performance.now()
   let still = 0
+  let waits = 0
   let lastTop = -1
   const step = (now) => {
     frames.push(now - last)
@@ -44,10 +50,13 @@ const scrollThrough = `new Promise((resolve) => {
     maxElements = Math.max(maxElements, document.getElementsByTagName('*').length)
     body.scrollTop += 120
     if (Math.abs(body.scrollTop - lastTop) < 1) still += 1
-    else still = 0
+    else {
+      if (lastTop >= 0) waits += still
+      still = 0
+    }
     lastTop = body.scrollTop
     // The end: no movement for two seconds' worth of frames (no further page arrived).
-    if (still > 120) resolve({ frames: frames.slice(1), maxElements, tiles: body.querySelectorAll('.goods-all-tile, .goods-card, .goods-tile').length })
+    if (still > 120) resolve({ frames: frames.slice(1, frames.length - still), waits, maxElements })
     else requestAnimationFrame(step)
   }
   requestAnimationFrame(step)
@@ -77,11 +86,12 @@ export const longList: Scenario = {
       .first()
       .waitFor({ timeout: 30000 })
       .catch(() => undefined)
-    const result = (await page.evaluate(scrollThrough)) as { frames: number[]; maxElements: number }
+    const result = (await page.evaluate(scrollThrough)) as { frames: number[]; waits: number; maxElements: number }
     await browserContext.close()
     const scrolling = result.frames
     return [
-      `frames: ${scrolling.length}, p50 ${percentile(scrolling, 50).toFixed(1)} ms, p95 ${percentile(scrolling, 95).toFixed(1)} ms, p99 ${percentile(scrolling, 99).toFixed(1)} ms`,
+      `frames: ${scrolling.length}, p50 ${percentile(scrolling, 50).toFixed(1)} ms, p95 ${percentile(scrolling, 95).toFixed(1)} ms, p99 ${percentile(scrolling, 99).toFixed(1)} ms, over 20 ms: ${scrolling.filter((f) => f > 20).length}`,
+      `frames waiting at the end of the loaded list for its next page: ${result.waits}`,
       `most elements in the page at once: ${result.maxElements}`,
     ]
   },
