@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './scripts/vite/precompress'
 import { iconSubset } from './scripts/vite/iconSubset'
 import { inlineEntryCss } from './scripts/vite/inlineEntryCss'
+import { inlineMarkedImages } from './scripts/vite/inlineMarkedImages'
 
 export default defineConfig({
   plugins: [
@@ -47,6 +48,7 @@ export default defineConfig({
       },
     }),
     inlineEntryCss(),
+    inlineMarkedImages(),
     precompress(),
   ],
   // Every component is written with setup functions: leave the options API out of the runtime.

@@ -4,6 +4,20 @@ import { openApp, useStack } from './fixtures'
 const stack = useStack({ LATEST_VERSION: '0.100', LATEST_VERSION_URL: 'https://downloads.example/vendaro-0.100.apk' })
 
 describe('app frame in the browser', () => {
+  it('draws the splash logo from the index itself, without a request of its own', async () => {
+    const page = await stack.newPage()
+    const pictures: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname)
+    })
+    // The splash as the index paints it, before any script has run.
+    await page.route('**/*.js', (route) => route.abort())
+    await page.goto(`${stack.url}/pages/login/login`)
+    const logo = page.locator('#splash img')
+    await expect(logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).resolves.toBe(true)
+    expect(pictures.filter((name) => name.startsWith('/assets/logo'))).toEqual([])
+  })
+
   it('offers the newer version at start and opens its download outside the app', async () => {
     const page = await stack.loggedInPage()
     // The download address is outside: answer it here, as the system browser would load it.
