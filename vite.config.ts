@@ -62,6 +62,9 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // The manifest lets the bench tell each screen's own chunks from the entry's.
     manifest: true,
+    // The polyfill would run inside the entry, after its own imports were fetched, and the chunks'
+    // loader already falls back to plain preloads where module preloads are unknown.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
         codeSplitting: {

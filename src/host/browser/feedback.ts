@@ -119,24 +119,8 @@ export const browserUi: Ui = {
     if (drawn) withToasts(({ closeToast }) => closeToast())
   },
   async showModal(options) {
-    const { showDialog } = await import('./dialog')
-    // The dialog takes the focus when it opens; it goes back to the control that opened it.
-    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null
-    const giveBack = () => {
-      if (returnTo?.isConnected) returnTo.focus()
-    }
-    return showDialog({
-      title: options.title || undefined,
-      message: options.content ?? '',
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: 'var(--color-accent)',
-      closeOnPopstate: false,
-    }).then(
-      () => (giveBack(), { confirm: true, cancel: false }),
-      () => (giveBack(), { confirm: false, cancel: true }),
-    )
+    const { showModal } = await import('./dialog')
+    return showModal(options)
   },
   showActionSheet(options) {
     actionSheet.resolve?.(-1)

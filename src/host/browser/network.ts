@@ -58,40 +58,18 @@ export const browserHttp: Http = {
       })
   },
 
+  // Uploads and downloads come in a chunk of their own, fetched with the first one: most starts make neither.
   uploadFile(options) {
-    const xhr = new XMLHttpRequest()
-    const form = new FormData()
-    const file = options.file instanceof Blob ? options.file : options.file.blob
-    const name = options.file instanceof Blob ? 'upload' : options.file.name
-    form.append(options.name, file, name)
-    xhr.open('POST', options.url)
-    xhr.timeout = networkTimeout
-    xhr.upload.onprogress = (event) => {
-      if (event.lengthComputable) options.onProgress?.(Math.round((event.loaded / event.total) * 100))
-    }
-    xhr.onload = () => {
-      options.onProgress?.(100)
-      options.complete({ statusCode: xhr.status, data: xhr.responseText, errMsg: 'uploadFile:ok' })
-    }
-    const failed = () => options.complete({ errMsg: 'uploadFile:fail' })
-    xhr.onerror = failed
-    xhr.ontimeout = failed
-    xhr.send(form)
+    import('./transfers').then(
+      ({ uploadFile }) => uploadFile(options),
+      () => options.complete({ errMsg: 'uploadFile:fail' }),
+    )
   },
 
   downloadFile(options) {
-    const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), networkTimeout)
-    fetch(options.url, { signal: abort.signal })
-      .then(async (response) => ({
-        statusCode: response.status,
-        tempFilePath: URL.createObjectURL(await response.blob()),
-        errMsg: 'downloadFile:ok',
-      }))
-      .catch(() => ({ errMsg: 'downloadFile:fail' }))
-      .then((result) => {
-        clearTimeout(timer)
-        options.complete(result)
-      })
+    import('./transfers').then(
+      ({ downloadFile }) => downloadFile(options),
+      () => options.complete({ errMsg: 'downloadFile:fail' }),
+    )
   },
 }
