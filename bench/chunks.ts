@@ -1,7 +1,7 @@
 // What each screen downloads beyond the entry: its page module and view chunks with every chunk
 // they import statically (and their styles), gzip bytes, read from the build's manifest. A screen
-// that draws an article at once also fetches the shared article block beside them, and one with
-// pull-down refresh the refresh control: shown apart.
+// that draws an article at once also fetches the shared article block beside them, one with
+// pull-down refresh the refresh control, a tab screen the tab bar: shown apart.
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -47,6 +47,7 @@ export const chunks: Scenario = {
     const besides = [
       { setting: 'article', name: 'article block', source: 'src/components/richText/richText.vue' },
       { setting: 'refresh', name: 'pull-down refresh', source: 'src/host/browser/pullRefreshKit.ts' },
+      { setting: 'tab', name: 'tab bar', source: 'src/host/browser/tabBar.vue' },
     ].map((beside) => {
       const files = new Set<string>()
       collect(beside.source, files)

@@ -4,7 +4,7 @@
 import type { PageSetup } from './context'
 import { findPage, type Route } from './host/pages'
 import { loadRichText } from './components/richText/lazyRichText'
-import { fetchPullRefresh } from './host/browser/pullRefresh'
+import { pullRefresh, tabBar } from './host/browser/beside'
 import type { PageModule } from './host/navigator'
 
 type Load<T> = () => Promise<{ default: T }>
@@ -161,7 +161,11 @@ export async function loadPageView(route: string): Promise<unknown> {
   // The article's drawing and sanitiser are fetched beside the screen's view, not after it; the view
   // draws the article as soon as both are there (and asks for it again if this fetch failed).
   if (entry?.article) loadRichText().catch(() => {})
-  // A screen with pull-down refresh is drawn inside it from the start.
-  const [view] = await Promise.all([load(), entry?.refresh ? fetchPullRefresh() : undefined])
+  // A screen with pull-down refresh is drawn inside it from the start, a tab screen with the tab bar.
+  const [view] = await Promise.all([
+    load(),
+    entry?.refresh ? pullRefresh.fetch() : undefined,
+    entry?.tab ? tabBar.fetch() : undefined,
+  ])
   return view.default
 }

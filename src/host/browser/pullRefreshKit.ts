@@ -1,3 +1,3 @@
-// The kit's pull-down refresh with its styles, in a chunk of its own (see pullRefresh.ts).
+// The kit's pull-down refresh with its styles, in a chunk of its own (see beside.ts).
 import 'vant/es/pull-refresh/style/index'
 export { PullRefresh as default } from 'vant'
