@@ -68,9 +68,16 @@ export default defineConfig({
     rollupOptions: {
       output: {
         codeSplitting: {
-          // The kit's shared core (its helpers and texts, which every kit component needs) comes with
-          // the framework in one chunk beside the entry, instead of again with every screen's chunks.
-          groups: [{ name: 'kit', test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|locale))[\\/]/ }],
+          // What the start and nearly every screen need comes in one chunk beside the entry: the
+          // framework, the kit's shared core (its helpers and texts, which every kit component
+          // needs), the answer readers and the views' shared helper, instead of again with every
+          // screen's chunks.
+          groups: [
+            {
+              name: 'shared',
+              test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|locale))[\\/]|[\\/]src[\\/](service[\\/]readers|money)\.ts$|plugin-vue:export-helper/,
+            },
+          ],
         },
       },
     },
