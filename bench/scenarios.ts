@@ -294,7 +294,9 @@ const orderList: Scenario = {
       `first page painted: ${context.median(firstPage).toFixed(0)} ms (runs: ${list(firstPage)})`,
       `scrolled through ${result.listed} orders in ${(result.ms / 1000).toFixed(1)} s, ${frames.length} frames:` +
         ` median ${context.median(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms,` +
-        ` max ${Math.max(...frames).toFixed(1)} ms, over 50 ms: ${frames.filter((f) => f > 50).length}`,
+        ` p99 ${percentile(frames, 99).toFixed(1)} ms,` +
+        ` max ${Math.max(...frames).toFixed(1)} ms, over 20 ms: ${frames.filter((f) => f > 20).length},` +
+        ` over 50 ms: ${frames.filter((f) => f > 50).length}`,
       `DOM at most ${result.maxElements} elements, ${result.maxEntries} order entries drawn at once`,
     ]
   },
