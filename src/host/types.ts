@@ -99,6 +99,11 @@ export interface Ui {
   pageScrollTo(options: { scrollTop: number; duration?: number }): void
   /** Position of the first element matching `selector` in the current screen, relative to the page's top. */
   measure(selector: string): Promise<ElementRect | null>
+  /**
+   * Start fetching, ahead of the others, a picture the screen is about to draw first, so it is there
+   * by the time its view is. A platform without such a hint leaves it out.
+   */
+  preloadPicture?(url: string): void
 }
 
 /** Synchronous key-value store; values are text or records; an absent key reads as "". */

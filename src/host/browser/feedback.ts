@@ -63,6 +63,15 @@ function cancelLoading(): void {
 }
 
 export const browserUi: Ui = {
+  preloadPicture(url) {
+    if (!url || document.head.querySelector(`link[rel="preload"][href="${CSS.escape(url)}"]`)) return
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = url
+    link.fetchPriority = 'high'
+    document.head.append(link)
+  },
   showToast(options) {
     cancelLoading()
     if (options.icon && options.icon !== 'none' && options.icon !== 'loading') void import('vant/es/icon/index.css')

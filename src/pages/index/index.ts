@@ -59,6 +59,9 @@ export default definePage((ctx) => {
         if (dataRecord(answer)) load.succeed()
         else load.fail()
         applyIndex(data, readIndex(answer))
+        // The carousel's first picture is what the member sees first: fetched now, beside the drawing.
+        const first = data.banner[0]?.pic_url
+        if (first) ctx.ui.preloadPicture?.(first)
         loadPage()
       })
       .catch(() => {
