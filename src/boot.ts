@@ -38,13 +38,9 @@ export function boot(options: BootOptions): RunningApp {
   const services = { platform } as RunningApp
   services.nav = createNavigator({
     async load(route): Promise<LoadedPage> {
-      // The view is fetched beside the page module; the navigator decides whether to wait for it.
-      const pendingView = options.loadView?.(route)
-      // Kept from being reported unhandled should the module fail first; the navigator sees the failure.
-      pendingView?.catch(() => {})
-      const setup = await options.loadModule(route)
+      const [setup, view] = await Promise.all([options.loadModule(route), options.loadView?.(route)])
       return {
-        pendingView,
+        view,
         create: (instance) => (setup ?? emptyPage)(createPageContext(services, instance)),
       }
     },

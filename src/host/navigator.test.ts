@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createNavigator, type Navigator, type PageModule } from './navigator'
+import { createNavigator, type PageModule } from './navigator'
 import { buildUrl, decodeQuery, encodeQuery, parseUrl } from './query'
 import type { Navigation } from './types'
 
@@ -198,66 +198,6 @@ describe('navigation stack', () => {
       nav.switchTab('/pages/shoppingcar')
     }
     expect(typeof typed).toBe('function')
-  })
-
-  describe('a view still being fetched', () => {
-    /** A navigator whose views arrive only when `deliver` is called; hooks and mounts are logged. */
-    function slowViews() {
-      const log: string[] = []
-      const waiting: Array<() => void> = []
-      const nav = createNavigator({
-        async load(route) {
-          const name = route.split('/').pop()
-          return {
-            pendingView: new Promise<unknown>((resolve) => waiting.push(() => resolve({ name }))),
-            create: (): PageModule => ({
-              onLoad: () => void log.push(`${name}:load`),
-              onShow: () => void log.push(`${name}:show`),
-              onHide: () => void log.push(`${name}:hide`),
-              onReady: () => void log.push(`${name}:ready`),
-            }),
-          }
-        },
-        async mount(page) {
-          log.push(`${page.route.split('/').pop()}:mount ${(page.view as { name: string }).name}`)
-        },
-      })
-      const deliver = async () => {
-        await new Promise((r) => setTimeout(r))
-        for (const resolve of waiting.splice(0)) resolve()
-        await new Promise((r) => setTimeout(r))
-      }
-      return { nav, log, deliver }
-    }
-
-    it.each([
-      ['a restart', (nav: Navigation) => nav.reLaunch('/pages/index/index')],
-      ['a reopened address', (nav: Navigator) => nav.reopen('/pages/order/order', '/pages/index/index')],
-    ])('lets %s load and show before its view is there, and draws it once it is', async (_, go) => {
-      const { nav, log, deliver } = slowViews()
-      go(nav as Navigator)
-      await new Promise((r) => setTimeout(r))
-      const name = nav.current()?.route.split('/').pop()
-      expect(log).toEqual([`${name}:load`, `${name}:show`])
-      await deliver()
-      await nav.settled()
-      expect(log).toEqual([`${name}:load`, `${name}:show`, `${name}:mount ${name}`, `${name}:ready`])
-    })
-
-    it('keeps the screen below on show until a pushed screen has its view', async () => {
-      const { nav, log, deliver } = slowViews()
-      nav.reLaunch('/pages/index/index')
-      await deliver()
-      await nav.settled()
-      log.length = 0
-      nav.navigateTo('/pages/order/order')
-      await new Promise((r) => setTimeout(r))
-      expect(log).toEqual([])
-      expect(nav.current()?.route).toBe('/pages/index/index')
-      await deliver()
-      await nav.settled()
-      expect(log).toEqual(['index:hide', 'order:load', 'order:show', 'order:mount order', 'order:ready'])
-    })
   })
 
   it('keeps navigating when a hook throws', async () => {

@@ -33,12 +33,6 @@ export interface PageInstance {
 export interface LoadedPage {
   create(instance: PageInstance): PageModule
   view?: unknown
-  /**
-   * The view while it is still being fetched. A screen that opens with nothing else on show (a restart,
-   * a reopened address) starts its load and show hooks meanwhile, so its first requests leave before
-   * the view is there; any other screen waits for it, and the screen below stays drawn until then.
-   */
-  pendingView?: Promise<unknown>
 }
 
 export interface NavigatorOptions {
@@ -104,10 +98,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     queue = queue.then(task).catch((error) => console.error('[navigation]', error))
   }
 
-  /** Views still being fetched for screens that start before they are drawn. */
-  const pendingViews = new WeakMap<PageInstance, Promise<unknown>>()
-
-  async function open(url: string, query?: object, early = false): Promise<PageInstance | undefined> {
+  async function open(url: string, query?: object): Promise<PageInstance | undefined> {
     const parsed = parseUrl(url)
     const fullQuery: Query = { ...parsed.query }
     for (const [key, value] of Object.entries((query ?? {}) as QueryInput)) {
@@ -119,8 +110,6 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       return undefined
     }
     const loaded = await options.load(entry.route)
-    const pending = loaded.pendingView
-    const view = pending && !early ? await pending : loaded.view
     const instance = reactive({
       id: nextId++,
       route: entry.route,
@@ -134,10 +123,9 @@ export function createNavigator(options: NavigatorOptions): Navigator {
         searchText: '',
         refreshing: false,
       },
-      view: view ? markRaw(view as object) : undefined,
+      view: loaded.view ? markRaw(loaded.view as object) : undefined,
     }) as PageInstance
     instance.module = loaded.create(instance)
-    if (pending && early) pendingViews.set(instance, pending)
     return instance
   }
 
@@ -145,12 +133,6 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   async function start(page: PageInstance): Promise<void> {
     call(page, 'onLoad', page.query)
     call(page, 'onShow')
-    const pending = pendingViews.get(page)
-    if (pending) {
-      pendingViews.delete(page)
-      const view = await pending
-      if (view) page.view = markRaw(view as object)
-    }
     await options.mount?.(page)
     call(page, 'onReady')
   }
@@ -229,7 +211,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
 
     reLaunch(url, query) {
       enqueue(async () => {
-        const page = await open(url, query, true)
+        const page = await open(url, query)
         if (!page) return
         deferredBase = undefined
         closeTo(0)
@@ -274,7 +256,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
 
     reopen(url, base) {
       enqueue(async () => {
-        const page = await open(url, undefined, true)
+        const page = await open(url)
         if (!page) return
         closeTo(0)
         for (const tab of [...tabs.values()]) close(tab)
