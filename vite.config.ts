@@ -7,6 +7,7 @@ import { precompress } from './scripts/vite/precompress'
 import { iconSubset } from './scripts/vite/iconSubset'
 import { inlineEntryCss } from './scripts/vite/inlineEntryCss'
 import { inlineMarkedImages } from './scripts/vite/inlineMarkedImages'
+import { inlineStart } from './scripts/vite/inlineStart'
 
 export default defineConfig({
   plugins: [
@@ -48,6 +49,7 @@ export default defineConfig({
       },
     }),
     inlineEntryCss(),
+    inlineStart(),
     inlineMarkedImages(),
     precompress(),
   ],

@@ -4,12 +4,20 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import type { Db } from './db'
 import { createAnswerMemo } from './answerMemo'
 import { decodeParams } from '../contract/decode'
-import { allowOrigins, answerClientError, appPolicy, maxUrlLength, requestRefusal, storedFileHeaders } from './http'
+import {
+  allowOrigins,
+  answerClientError,
+  appPolicy,
+  inlineScriptHashes,
+  maxUrlLength,
+  requestRefusal,
+  storedFileHeaders,
+} from './http'
 import { createLoginGuard, WindowCounter } from './limits'
 import { BadInput, refuse, type Envelope, type Operation } from './ops'
 import { createSubmitMemory } from './replay'
@@ -204,8 +212,18 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   if (existsSync(index)) {
     // Pictures and the payment page are addressed on the public origin, which may name the same
     // machine differently from the address the app was opened by (localhost against 127.0.0.1).
-    let policyText: string | undefined
-    const policy = () => (policyText ??= appPolicy([publicOrigin()]))
+    // The index's inline start script is allowed by its hash, read again whenever a build rewrites the index.
+    let policyText = ''
+    let indexWritten = -1
+    const policy = () => {
+      const written = statSync(index, { throwIfNoEntry: false })?.mtimeMs ?? 0
+      if (written !== indexWritten) {
+        indexWritten = written
+        const html = existsSync(index) ? readFileSync(index, 'utf8') : ''
+        policyText = appPolicy([publicOrigin()], inlineScriptHashes(html))
+      }
+      return policyText
+    }
     await app.register(fastifyStatic, {
       root: settings.appDir,
       prefix: '/',

@@ -1,6 +1,7 @@
 // The stand-in under abuse and on a real deployment: login limits, identical submissions, upload
 // limits and stored-file headers, the public address, truthful refusals, CORS, the app's index.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
@@ -263,6 +264,28 @@ describe('CORS', () => {
 })
 
 describe('the app’s index', () => {
+  it('lets its inline start script run by its hash, and no other inline script', async () => {
+    const appDir = mkdtempSync(path.join(os.tmpdir(), 'vendaro-app-'))
+    const start = 'console.log(1)'
+    const digest = createHash('sha256').update(start).digest('base64')
+    writeFileSync(path.join(appDir, 'index.html'), `<!doctype html><title>app</title><script>${start}</script>`)
+    const server = await startTestServer({ APP_DIR: appDir })
+    try {
+      const policy = (await fetch(`${server.url}/pages/index/index`)).headers.get('content-security-policy') ?? ''
+      const scripts = policy.split('; ').find((part) => part.startsWith('script-src'))
+      expect(scripts).toBe(`script-src 'self' 'sha256-${digest}'`)
+      // A new build of the index names its own script.
+      writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title><script>other()</script>')
+      utimesSync(path.join(appDir, 'index.html'), new Date(), new Date(Date.now() + 5000))
+      const again = (await fetch(`${server.url}/`)).headers.get('content-security-policy') ?? ''
+      expect(again).not.toContain(digest)
+      expect(again).toMatch(/script-src 'self' 'sha256-[\w+/=]+';/)
+    } finally {
+      await server.close()
+      rmSync(appDir, { recursive: true, force: true })
+    }
+  })
+
   it('is served with its content security policy and nosniff, at its own address and a screen’s', async () => {
     const appDir = mkdtempSync(path.join(os.tmpdir(), 'vendaro-app-'))
     writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>')

@@ -1,5 +1,6 @@
 // The stand-in's HTTP edge: truthful refusals for requests it cannot read, CORS for the origins the
 // settings list, and the headers that keep stored files and the app's index from being misread.
+import { createHash } from 'node:crypto'
 import type { Socket } from 'node:net'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { refuse } from './ops'
@@ -85,16 +86,24 @@ export function storedFileHeaders(reply: FastifyReply): void {
   reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox")
 }
 
+/** The hashes (CSP source expressions) of the inline scripts of a page: the index's start script. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`,
+  )
+}
+
 /**
  * The app's own policy: its scripts, styles, fonts and workers from its origin (styles also inline,
  * which the views and the inlined entry stylesheet use), pictures from its origin, the service and
  * data or blob addresses (picked pictures before upload), the service's payment page in a frame.
+ * Inline scripts run only when their hash is named: the index's start script.
  */
-export function appPolicy(serviceOrigins: string[]): string {
+export function appPolicy(serviceOrigins: string[], scriptHashes: string[] = []): string {
   const service = serviceOrigins.join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     // Goods pictures may live on any picture host the supplier uses.
     `img-src 'self' data: blob: https: ${service}`.trim(),

@@ -14,6 +14,9 @@ export interface Envelope<T = unknown> {
 
 export const apiPath = '/web/index.php?store_id=1&r=api'
 
+/** The header every request is sent with. */
+export const formHeader: Readonly<Record<string, string>> = { 'Content-Type': 'application/x-www-form-urlencoded' }
+
 export interface ClientConfig {
   baseUrl: string
   httpUrl: string
@@ -72,7 +75,7 @@ export function createClient(deps: ClientDeps): ServiceClient {
   const config: ClientConfig = {
     baseUrl: deps.serverUrl + apiPath,
     httpUrl: deps.serverUrl + '/',
-    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    header: { ...formHeader },
     data: {},
     method: 'GET',
     dataType: 'json',

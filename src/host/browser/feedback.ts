@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 // which only icon toasts need (fetched for them).
 import 'vant/es/style/base.css'
 import type { Ui } from '../types'
+import { preloadPicture } from './preloadPicture'
 
 type Toasts = typeof import('./toast')
 
@@ -63,15 +64,7 @@ function cancelLoading(): void {
 }
 
 export const browserUi: Ui = {
-  preloadPicture(url) {
-    if (!url || document.head.querySelector(`link[rel="preload"][href="${CSS.escape(url)}"]`)) return
-    const link = document.createElement('link')
-    link.rel = 'preload'
-    link.as = 'image'
-    link.href = url
-    link.fetchPriority = 'high'
-    document.head.append(link)
-  },
+  preloadPicture,
   showToast(options) {
     cancelLoading()
     if (options.icon && options.icon !== 'none' && options.icon !== 'loading') void import('vant/es/icon/index.css')

@@ -1,5 +1,6 @@
 // The platform's network in a browser: requests with a 60 000 ms time-out, uploads with progress, downloads.
-import type { Http, HttpResponse } from '../types'
+import type { Http, HttpRequestOptions, HttpResponse } from '../types'
+import { takeStarted } from './started'
 
 export const networkTimeout = 60000
 
@@ -18,22 +19,30 @@ function formOf(data: Record<string, unknown> = {}): URLSearchParams {
   return form
 }
 
+/** What a request sends: its method, its address (with the fields of a GET or DELETE), its body. */
+export function requestOf(options: HttpRequestOptions): { method: string; url: string; init: RequestInit } {
+  const method = (options.method ?? 'GET').toUpperCase()
+  const form = formOf(options.data)
+  let url = options.url
+  const init: RequestInit = { method, headers: options.header }
+  if (method === 'GET' || method === 'DELETE') {
+    const search = form.toString()
+    if (search) url += (url.includes('?') ? '&' : '?') + search
+  } else {
+    init.body = form
+  }
+  return { method, url, init }
+}
+
 export const browserHttp: Http = {
   request(options) {
-    const method = (options.method ?? 'GET').toUpperCase()
-    const form = formOf(options.data)
-    let url = options.url
-    const init: RequestInit = { method, headers: options.header }
-    if (method === 'GET' || method === 'DELETE') {
-      const search = form.toString()
-      if (search) url += (url.includes('?') ? '&' : '?') + search
-    } else {
-      init.body = form
-    }
+    const { method, url, init } = requestOf(options)
+    // The same request sent by the index's start script, still on its way or answered: its answer.
+    const started = method === 'GET' ? takeStarted(window, method, url) : undefined
     const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), options.timeout ?? networkTimeout)
+    const timer = setTimeout(() => (started ?? abort).abort(), options.timeout ?? networkTimeout)
     init.signal = abort.signal
-    fetch(url, init)
+    ;(started?.response ?? fetch(url, init))
       .then(async (response) => {
         const text = await response.text()
         let data: unknown = text

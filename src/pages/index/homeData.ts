@@ -1,6 +1,7 @@
 // The home tab's record and how an `Index` answer is taken into it.
 import type {
   ExclusiveGoods,
+  IndexParams,
   IndexRead,
   NoticeEntry,
   PictureRecord,
@@ -9,6 +10,8 @@ import type {
 } from '../../service/types/home'
 import { count, quantity, text } from '../../service/readers'
 import type { GoodsListTile } from '../../components/goodsListItem/goodsListItem'
+import type { KeyValueStore } from '../../host/types'
+import { keys } from '../../host/keys'
 
 /** A promotion tile with the promotions-list tab it opens (none past the second tile). */
 export type PromotionTileShown = PromotionTile & { jumpIndex?: number }
@@ -45,6 +48,12 @@ export function initialHomeData(): HomeData {
     page_id: 1,
     pageCount: 1,
   }
+}
+
+/** What `Index` is sent with: the push registration id as stored now, "" when none is. */
+export function indexParams(storage: KeyValueStore): IndexParams {
+  const jpushId = storage.get(keys.jpushId)
+  return { jpush_id: typeof jpushId === 'string' ? jpushId : String(jpushId ?? '') }
 }
 
 /** The first tile opens the discount tab, the second the packages tab. */

@@ -2,12 +2,11 @@
 // and the paged exclusive goods. Everything is reloaded at every show.
 import { computed, reactive, ref } from 'vue'
 import { definePage } from '../../context'
-import { keys } from '../../host/keys'
 import { readIndex, readIndexPage, type ExclusiveGoods, type SeckillEntry } from '../../service/types/home'
 import { mergePage } from '../../components/listPage/listPage'
 import { createLoad } from '../../components/loadFailed/loadFailed'
 import { dataRecord } from '../../service/readers'
-import { applyIndex, initialHomeData, type PromotionTileShown } from './homeData'
+import { applyIndex, indexParams, initialHomeData, type PromotionTileShown } from './homeData'
 import { SECKILL } from '../goods/goodsKinds'
 
 /** The four entry buttons, in the order they show. */
@@ -50,9 +49,8 @@ export default definePage((ctx) => {
     data.pageCount = 1
     ctx.ui.showLoading({ title: loadingTitle })
     load.start()
-    const jpushId = ctx.storage.get(keys.jpushId)
     ctx.api
-      .Index({ jpush_id: typeof jpushId === 'string' ? jpushId : String(jpushId ?? '') })
+      .Index(indexParams(ctx.storage))
       .then((answer) => {
         ctx.ui.hideLoading()
         awaitingIndex.value = false

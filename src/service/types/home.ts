@@ -146,6 +146,13 @@ export function readIndex(answer: unknown): IndexRead | undefined {
   }
 }
 
+/** The carousel's first picture named by an `Index` answer whose `code` is 0. */
+export function firstBannerPicture(answer: unknown): string | undefined {
+  if (!isOk(answer)) return undefined
+  const first = records<PictureRecord>(dataRecord(answer)?.top_banner)[0]?.pic_url
+  return typeof first === 'string' && first !== '' ? first : undefined
+}
+
 /** An `IndexPage` answer whose `code` is 0: one page of exclusive goods; {} otherwise. */
 export function readIndexPage(answer: unknown): { list?: ExclusiveGoods[]; pageCount?: number } {
   if (!isOk(answer)) return {}

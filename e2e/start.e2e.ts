@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, screen, useStack } from './fixtures'
+
+const stack = useStack()
+
+/** The service operations the page asks for, in order. */
+function operationsOf(page: Page): string[] {
+  const operations: string[] = []
+  page.on('request', (request) => {
+    const r = new URL(request.url()).searchParams.get('r')
+    if (r) operations.push(r)
+  })
+  return operations
+}
+
+/** A member who has opened the app before: the session and the push registration id are stored. */
+async function returningMember(): Promise<Page> {
+  const page = await stack.loggedInPage()
+  await openApp(page, stack, '/pages/index/index')
+  await screen(page).locator('.home-banner img').first().waitFor()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('jpush_id'))).toMatch(/\w/)
+  return page
+}
+
+describe('the start of a returning member on the home tab', () => {
+  it('asks for Index once, before the app’s code is there, and draws its answer', async () => {
+    const page = await returningMember()
+    const operations = operationsOf(page)
+    const order: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') order.push('script')
+      else if (new URL(request.url()).searchParams.get('r') === 'api/default/index') order.push('Index')
+    })
+    await page.reload()
+    await page.waitForSelector('#splash', { state: 'detached' })
+    const view = screen(page)
+    await view.locator('.home-banner img').first().waitFor()
+    await view.getByText('专享商品').waitFor()
+    expect(operations.filter((r) => r === 'api/default/index')).toHaveLength(1)
+    // The home record was asked for while the entry had not even been asked for.
+    expect(order[0]).toBe('Index')
+  })
+
+  it('says a lost answer to the early Index and loads again on "重新加载"', async () => {
+    const page = await returningMember()
+    const operations = operationsOf(page)
+    let refuse = true
+    await page.route('**/web/index.php?*r=api/default/index&*', (route) =>
+      refuse ? ((refuse = false), route.abort()) : route.continue(),
+    )
+    await page.reload()
+    await page.waitForSelector('#splash', { state: 'detached' })
+    const view = screen(page)
+    await view.getByText('重新加载').click()
+    await view.locator('.home-banner img').first().waitFor()
+    expect(operations.filter((r) => r === 'api/default/index')).toHaveLength(2)
+  })
+
+  it('sends no Index when another screen is opened by its address', async () => {
+    const page = await returningMember()
+    const operations = operationsOf(page)
+    await page.goto(`${stack.url}/pages/shoppingcar/shoppingcar`)
+    await page.waitForSelector('#splash', { state: 'detached' })
+    await page.locator('section.host-page[data-route="/pages/shoppingcar/shoppingcar"]').waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(operations).not.toContain('api/default/index')
+  })
+})

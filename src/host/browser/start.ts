@@ -1,0 +1,119 @@
+// The index's own script, run inline while the index is read, before any of the app's code is
+// there. The splash paints first: the entry, the chunks beside it and the opened screen's chunks are
+// asked for once its first frame is drawn, all at once instead of each after the code that imports
+// it. On the home tab with a stored session, `Index` is sent at once too (the page module's first
+// `Index` takes that answer instead of asking again), and the carousel's first picture is fetched as
+// soon as the answer names it.
+import { serverUrl } from '../../config'
+import { apiPath, formHeader } from '../../service/client'
+import { firstBannerPicture } from '../../service/types/home'
+import { indexParams } from '../../pages/index/homeData'
+import { keys } from '../keys'
+import { createKeyValueStore } from '../storage'
+import { requestOf } from './network'
+import { preloadPicture } from './preloadPicture'
+import { putStarted } from './started'
+
+/** What the start asks for; files are named as the build wrote them, under the site's root. */
+export interface StartPlan {
+  /** The entry script and the chunks it imports. */
+  entry: string
+  preload: readonly string[]
+  /** The chunks and stylesheets beyond the entry's own of the screens often opened by address. */
+  screens: Record<string, readonly string[]>
+  /** The installed app's manifest, named once the splash has painted. */
+  manifest?: string
+  /** The home tab's route and the path of its `Index` operation. */
+  home: string
+  indexPath: string
+}
+
+/** The planned screen main.ts opens for an address: its own, the home tab for the site's root. */
+export function routeOf(plan: StartPlan, pathName: string): string | undefined {
+  if (pathName === '/' || pathName === '/index.html') return plan.home
+  return Object.hasOwn(plan.screens, pathName) ? pathName : undefined
+}
+
+/**
+ * The home tab's `Index` as the screen will send it for the stored session. None without a session,
+ * nor before the push registration id is stored (the launch stores it before the screen asks, so
+ * the screen's request would name an id this one could not).
+ */
+export function homeIndexRequest(plan: StartPlan, storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>) {
+  const store = createKeyValueStore(storage)
+  const token = store.get(keys.accessToken)
+  const params = indexParams(store)
+  if (token === '' || token === undefined || token === null || params.jpush_id === '') return undefined
+  return requestOf({
+    url: serverUrl + apiPath + plan.indexPath,
+    method: 'GET',
+    data: { ...params, access_token: token },
+    header: { ...formHeader },
+  })
+}
+
+/** Runs `then` once the page's first frame is drawn; at once on a page that draws no frames (hidden). */
+function afterFirstFrame(then: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    document.removeEventListener('visibilitychange', once)
+    then()
+  }
+  if (document.visibilityState !== 'visible') return once()
+  document.addEventListener('visibilitychange', once)
+  requestAnimationFrame(() => setTimeout(once, 0))
+}
+
+function append(href: string): void {
+  const link = document.createElement('link')
+  if (href.endsWith('.css')) {
+    link.rel = 'preload'
+    link.as = 'style'
+  } else {
+    link.rel = 'modulepreload'
+  }
+  link.crossOrigin = ''
+  link.href = `/${href}`
+  document.head.append(link)
+}
+
+export function start(plan: StartPlan): void {
+  const route = routeOf(plan, location.pathname)
+  if (route === plan.home) {
+    let request: ReturnType<typeof homeIndexRequest>
+    try {
+      request = homeIndexRequest(plan, localStorage)
+    } catch {
+      // No storage to read: the screen asks for itself.
+    }
+    if (request) {
+      const abort = new AbortController()
+      const { method, url, init } = request
+      const response = fetch(url, { ...init, signal: abort.signal })
+      putStarted(window, { method, url, response, abort: () => abort.abort() })
+      response
+        .then((answer) => (answer.ok ? answer.clone().json() : undefined))
+        .then((answer) => preloadPicture(firstBannerPicture(answer)))
+        .catch(() => {
+          // The screen reads the same answer (or failure) and says what it has to.
+        })
+    }
+  }
+  afterFirstFrame(() => {
+    // The entry first: the browser asks in this order.
+    const script = document.createElement('script')
+    script.type = 'module'
+    script.crossOrigin = ''
+    script.src = `/${plan.entry}`
+    document.head.append(script)
+    for (const href of [...plan.preload, ...((route && plan.screens[route]) || [])]) append(href)
+    if (plan.manifest) {
+      const manifest = document.createElement('link')
+      manifest.rel = 'manifest'
+      manifest.href = plan.manifest
+      document.head.append(manifest)
+    }
+  })
+}
