@@ -97,4 +97,6 @@ export const shopCarItemProps = {
   /** The group's position in the screen's list, which is the store's list. */
   fIndex: { type: Number, required: true },
   actions: { type: Object as PropType<ShopCarItemActions>, required: true },
+  /** How many of the group's lines to draw, while a long cart is still being drawn; all without it. */
+  lines: { type: Number, default: undefined },
 } as const

@@ -4,8 +4,9 @@ import { reactive } from 'vue'
 // The kit's colour and size variables; the toasts bring their own styles, without the icon font,
 // which only icon toasts need (fetched for them).
 import 'vant/es/style/base.css'
-import type { Ui } from '../types'
+import type { ElementRect, Ui } from '../types'
 import { preloadPicture } from './preloadPicture'
+import { afterPaint } from '../../components/afterPaint/afterPaint'
 
 type Toasts = typeof import('./toast')
 
@@ -43,6 +44,20 @@ export const actionSheet = reactive({
 
 /** The shell tells where the showing screen's scrolling body is. */
 export const pageBody = { current: (): HTMLElement | null => null }
+
+/** Where the first element matching `selector` stands in `body`, from the top of its content. */
+function rectIn(body: HTMLElement, selector: string): ElementRect | null {
+  const element = body.querySelector(selector)
+  if (!element) return null
+  const rect = element.getBoundingClientRect()
+  const origin = body.getBoundingClientRect()
+  return {
+    top: rect.top - origin.top + body.scrollTop,
+    left: rect.left - origin.left,
+    width: rect.width,
+    height: rect.height,
+  }
+}
 
 const icons = { success: 'success', error: 'fail', loading: 'loading' } as const
 
@@ -145,17 +160,10 @@ export const browserUi: Ui = {
   pageScrollTo(options) {
     pageBody.current()?.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
   },
+  // Measured once the screen's latest drawing is on screen: measured at once, in the middle of drawing,
+  // the whole screen would be laid out an extra time in the same task.
   measure(selector) {
     const body = pageBody.current()
-    const element = body?.querySelector(selector)
-    if (!body || !element) return Promise.resolve(null)
-    const rect = element.getBoundingClientRect()
-    const origin = body.getBoundingClientRect()
-    return Promise.resolve({
-      top: rect.top - origin.top + body.scrollTop,
-      left: rect.left - origin.left,
-      width: rect.width,
-      height: rect.height,
-    })
+    return new Promise((resolve) => afterPaint(() => resolve(body ? rectIn(body, selector) : null)))
   },
 }
