@@ -19,7 +19,11 @@ const runs = Number(process.env.BENCH_RUNS || 5)
 const phone = { width: 375, height: 740 }
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vendaro-bench-'))
-const settings = readSettings({ DATA_DIR: dataDir, APP_DIR: path.resolve('dist'), OPERATOR_TOKEN: 'bench' })
+const settings = readSettings({
+  DATA_DIR: dataDir,
+  APP_DIR: path.resolve(process.env.BENCH_APP_DIR || 'dist'),
+  OPERATOR_TOKEN: 'bench',
+})
 const db = openDatabase(':memory:')
 seed(db, settings)
 const floorPages = new Map<string, string>()

@@ -1,7 +1,19 @@
 // One row of the virtual list: its entries drawn by the list's slot, placed at `top`. A row of its
 // own, so that when the list moves on (a row enters, another leaves, a page is appended) the rows
-// that stay keep their drawing: their props are the same, so they are not drawn again.
-import { defineComponent, Fragment, h, onMounted, onUnmounted, ref, type PropType, type VNodeChild } from 'vue'
+// that stay keep their drawing: their props are the same, so they are not drawn again. A row that
+// enters takes over the element of one that left: its entries are patched in place (drawn by their
+// position in the row), not made again.
+import {
+  defineComponent,
+  Fragment,
+  h,
+  onMounted,
+  onUnmounted,
+  onUpdated,
+  ref,
+  type PropType,
+  type VNodeChild,
+} from 'vue'
 
 export interface RowEntry {
   item: unknown
@@ -24,7 +36,14 @@ export default defineComponent({
   },
   setup(props) {
     const element = ref<HTMLElement | null>(null)
+    let measuredIndex = props.index
     onMounted(() => props.measure(element.value))
+    // The element now stands for another row: the list measures it again as that row.
+    onUpdated(() => {
+      if (measuredIndex === props.index) return
+      measuredIndex = props.index
+      props.measure(element.value)
+    })
     onUnmounted(() => props.measure(null))
     return () =>
       h(
@@ -35,7 +54,7 @@ export default defineComponent({
           'data-index': props.index,
           style: `transform: translateY(${props.top}px)`,
         },
-        props.entries.map((entry) => h(Fragment, { key: entry.index }, [props.draw(entry)])),
+        props.entries.map((entry, i) => h(Fragment, { key: i }, [props.draw(entry)])),
       )
   },
 })

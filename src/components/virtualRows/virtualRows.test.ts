@@ -41,7 +41,16 @@ async function mountList(first: Entry[], columns = 1) {
   await settle()
   const shown = () => [...body.querySelectorAll('.entry')].map((element) => Number(element.textContent))
   const marks = () => [...body.querySelectorAll<HTMLElement>('.entry')].map((element) => element.dataset.mark)
-  return { items, mark, drawn, shown, marks, unmount: () => app.unmount() }
+  let offset = 0
+  Object.defineProperty(body, 'scrollTop', { get: () => offset, set: (value: number) => (offset = value) })
+  /** The member moves the list to `top` px. */
+  const scrollTo = async (top: number) => {
+    offset = top
+    body.dispatchEvent(new Event('scroll'))
+    await settle()
+  }
+  const rowElements = () => [...body.querySelectorAll<HTMLElement>('.virtual-row')]
+  return { items, mark, drawn, shown, marks, scrollTo, rowElements, unmount: () => app.unmount() }
 }
 
 // Without layout every row measures 100 px, as drawn on a phone.
@@ -95,6 +104,35 @@ describe('virtual rows', () => {
     list.mark.value = 'b'
     await settle()
     expect(new Set(list.marks())).toEqual(new Set(['b']))
+    list.unmount()
+  })
+
+  it('hands the elements of rows that leave on to the rows that come while the list moves', async () => {
+    const list = await mountList(entries(0, 60))
+    await list.scrollTo(400)
+    const before = new Set(list.rowElements())
+    for (const top of [500, 600, 700, 800, 900]) await list.scrollTo(top)
+
+    expect(new Set(list.rowElements())).toEqual(before)
+    expect(list.shown()).toContain(15)
+    expect(list.shown()).not.toContain(1)
+    list.unmount()
+  })
+
+  it('puts the rows in the order they show once the list rests', async () => {
+    const list = await mountList(entries(0, 60))
+    await list.scrollTo(300)
+    await list.scrollTo(700)
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    await settle()
+
+    const shown = list.shown()
+    expect(shown).toContain(7)
+    expect(shown).toEqual([...shown].sort((a, b) => a - b))
+    const tops = list
+      .rowElements()
+      .map((element) => Number(/translateY\((-?[\d.]+)px\)/.exec(element.style.transform)?.[1]))
+    expect(tops).toEqual([...tops].sort((a, b) => a - b))
     list.unmount()
   })
 })
