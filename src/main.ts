@@ -14,6 +14,7 @@ import { syncHistory } from './host/browser/history'
 import { shareServices } from './host/browser/device'
 import Shell from './host/browser/shell.vue'
 import { browserUi } from './host/browser/feedback'
+import { firstScreenShown, splashRemoved } from './host/browser/afterPaint'
 
 installMoneyRounding()
 
@@ -31,7 +32,18 @@ function closeSplash() {
   if (splashClosed) return
   splashClosed = true
   document.getElementById('splash')?.remove()
+  // The start script's stylesheet preloads: the first screen's stylesheets have taken them up.
+  document.querySelectorAll('link[data-start]').forEach((link) => link.remove())
+  splashRemoved()
 }
+
+// Off the first screen's path, once it is on screen: the page's icon and the installed app's manifest
+// with its icons (the index names them with `data-rel`, see scripts/vite/inlineStart.ts), and the
+// installed app's worker, in a small chunk of its own.
+void firstScreenShown.then(() => {
+  document.querySelectorAll<HTMLLinkElement>('link[data-rel]').forEach((link) => (link.rel = link.dataset.rel ?? ''))
+  void import('./host/browser/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker(browserUi))
+})
 
 const running = boot({
   platform: createBrowserPlatform(),
@@ -70,9 +82,6 @@ if (current?.route === loginRoute) {
   // Drawn alone and first: the home tab under it is built when the member goes back to it.
   running.nav.reopen(withSearch(current.route, search), entryRoute)
 }
-
-// The installed app's worker: its own small chunk, off the path of the first screen.
-void import('./host/browser/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker(browserUi))
 
 // Browser tests reach the running app and the share services' stand-in here.
 Object.assign(window, { vendaro: { ...running, shareServices } })

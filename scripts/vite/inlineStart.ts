@@ -97,6 +97,8 @@ export function inlineStart(): Plugin {
   return {
     name: 'vendaro-inline-start',
     apply: 'build',
+    // After the manifest link is written in.
+    enforce: 'post',
     configResolved(config) {
       root = config.root
       mode = config.mode
@@ -108,10 +110,9 @@ export function inlineStart(): Plugin {
         if (!plan) return html
         const code = await startScript(root, mode, plan)
         const preloaded = new Set([plan.entry, ...plan.preload].map((file) => `/${file}`))
-        const manifest = /<link rel="manifest" href="([^"]+)">/.exec(html)?.[1]
-        if (manifest) plan.manifest = manifest
+        // The page's icon and the manifest wait for the first screen (main.ts gives them their `rel`).
         const stripped = html
-          .replace(/<link rel="manifest" href="[^"]+">/, '')
+          .replace(/<link rel="(icon|manifest)"/g, '<link data-rel="$1"')
           .replace(/\s*<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g, (tag, src: string) =>
             preloaded.has(src) ? '' : tag,
           )

@@ -104,6 +104,8 @@ export interface Ui {
    * by the time its view is. A platform without such a hint leaves it out.
    */
   preloadPicture?(url: string): void
+  /** Run `then` once what the screens have drawn so far is on a painted frame; at once where nothing paints. */
+  afterPaint?(then: () => void): void
 }
 
 /** Synchronous key-value store; values are text or records; an absent key reads as "". */

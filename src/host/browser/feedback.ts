@@ -7,6 +7,7 @@ import 'vant/es/style/base.css'
 import type { ElementRect, Ui } from '../types'
 import { preloadPicture } from './preloadPicture'
 import { afterPaint } from '../../components/afterPaint/afterPaint'
+import { afterScreenPaint } from './afterPaint'
 
 type Toasts = typeof import('./toast')
 
@@ -80,6 +81,7 @@ function cancelLoading(): void {
 
 export const browserUi: Ui = {
   preloadPicture,
+  afterPaint: afterScreenPaint,
   showToast(options) {
     cancelLoading()
     if (options.icon && options.icon !== 'none' && options.icon !== 'loading') void import('vant/es/icon/index.css')

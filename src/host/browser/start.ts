@@ -21,8 +21,6 @@ export interface StartPlan {
   preload: readonly string[]
   /** The chunks and stylesheets beyond the entry's own of the screens often opened by address. */
   screens: Record<string, readonly string[]>
-  /** The installed app's manifest, named once the splash has painted. */
-  manifest?: string
   /** The home tab's route and the path of its `Index` operation. */
   home: string
   indexPath: string
@@ -52,31 +50,50 @@ export function homeIndexRequest(plan: StartPlan, storage: Pick<Storage, 'getIte
   })
 }
 
-/** Runs `then` once the page's first frame is drawn; at once on a page that draws no frames (hidden). */
-function afterFirstFrame(then: () => void): void {
+/** How long the start waits at most for the first paint to be reported. */
+const paintWait = 1000
+
+/**
+ * Runs `then` once the browser reports the splash's paint as shown, so that no request of the app
+ * competes with it. Where paints are not reported, after the next frame; on a hidden page at once
+ * (and never later than `paintWait`).
+ */
+function afterFirstPaint(then: () => void): void {
   let done = false
   const once = () => {
     if (done) return
     done = true
-    document.removeEventListener('visibilitychange', once)
+    clearTimeout(timer)
     then()
   }
-  if (document.visibilityState !== 'visible') return once()
-  document.addEventListener('visibilitychange', once)
-  requestAnimationFrame(() => setTimeout(once, 0))
+  const timer = setTimeout(once, paintWait)
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint'))
+    return void requestAnimationFrame(() => setTimeout(once, 0))
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return
+    observer.disconnect()
+    once()
+  })
+  observer.observe({ type: 'paint', buffered: true })
+  // A hidden page paints nothing.
+  if (document.visibilityState !== 'visible') once()
+  else document.addEventListener('visibilitychange', once, { once: true })
 }
 
-function append(href: string): void {
+function append(href: string): HTMLLinkElement {
   const link = document.createElement('link')
   if (href.endsWith('.css')) {
+    // Taken up by the screen's own stylesheet link, then dropped (main.ts, when the splash closes).
     link.rel = 'preload'
     link.as = 'style'
+    link.dataset.start = ''
   } else {
     link.rel = 'modulepreload'
   }
   link.crossOrigin = ''
   link.href = `/${href}`
   document.head.append(link)
+  return link
 }
 
 export function start(plan: StartPlan): void {
@@ -101,19 +118,21 @@ export function start(plan: StartPlan): void {
         })
     }
   }
-  afterFirstFrame(() => {
-    // The entry first: the browser asks in this order.
+  afterFirstPaint(() => {
+    // The entry first: the browser asks in this order. The stylesheets, small and needed only once
+    // the code runs, once the entry has arrived, so they do not hold up the scripts.
     const script = document.createElement('script')
     script.type = 'module'
     script.crossOrigin = ''
     script.src = `/${plan.entry}`
     document.head.append(script)
-    for (const href of [...plan.preload, ...((route && plan.screens[route]) || [])]) append(href)
-    if (plan.manifest) {
-      const manifest = document.createElement('link')
-      manifest.rel = 'manifest'
-      manifest.href = plan.manifest
-      document.head.append(manifest)
-    }
+    const files = [...plan.preload, ...((route && plan.screens[route]) || [])]
+    const scripts = files.filter((href) => !href.endsWith('.css'))
+    const links = scripts.map(append)
+    const sheets = () => files.filter((href) => href.endsWith('.css')).forEach(append)
+    if (links[0]) {
+      links[0].addEventListener('load', sheets, { once: true })
+      links[0].addEventListener('error', sheets, { once: true })
+    } else sheets()
   })
 }

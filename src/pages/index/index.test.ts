@@ -65,6 +65,21 @@ describe('home reload', () => {
     )
   })
 
+  it('asks for the first page of exclusive goods only once the answer to Index is on screen', async () => {
+    const app = createTestApp({ storage: { access_token: 'tok' } })
+    const painted: Array<() => void> = []
+    app.platform.ui.afterPaint = (then) => void painted.push(then)
+    app.service.answer('Index', { code: 0, data: indexData() })
+    app.service.answer('IndexPage', pages(3))
+    app.nav.reLaunch('/pages/index/index')
+    await app.flush()
+    expect(app.service.sent('Index')).toHaveLength(1)
+    expect(app.service.sent('IndexPage')).toHaveLength(0)
+    painted.forEach((then) => then())
+    await app.flush()
+    expect(app.service.sent('IndexPage').map((r) => r.params.page_id)).toEqual([1])
+  })
+
   it('sends an empty push id when none is stored', async () => {
     const app = await homeScreen()
     expect(app.service.sent('Index')[0].params).toEqual({ jpush_id: '', access_token: 'tok' })

@@ -24,6 +24,7 @@ export default definePage((ctx) => {
   /** No `Index` answer has arrived yet: the blocks it fills keep their space until it does. */
   const awaitingIndex = ref(true)
   const load = createLoad()
+  const afterPaint = ctx.ui.afterPaint ?? ((then: () => void) => then())
   const shows = reactive({
     awaitingIndex: computed(() => awaitingIndex.value),
     loadFailed: computed(() => load.state.failed),
@@ -57,10 +58,11 @@ export default definePage((ctx) => {
         if (dataRecord(answer)) load.succeed()
         else load.fail()
         applyIndex(data, readIndex(answer))
-        // The carousel's first picture is what the member sees first: fetched now, beside the drawing.
+        // The carousel's first picture is what the member sees first: fetched now, beside the drawing;
+        // the exclusive goods, drawn under the fold, are asked for once the carousel has painted.
         const first = data.banner[0]?.pic_url
         if (first) ctx.ui.preloadPicture?.(first)
-        loadPage()
+        afterPaint(loadPage)
       })
       .catch(() => {
         // No answer from `Index`: nothing changes and no page load follows; the screen says so.
