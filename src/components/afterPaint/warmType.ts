@@ -1,9 +1,10 @@
 // The first text drawn in a size and weight not drawn before costs the browser a few milliseconds
 // (it sets up the font, and the fallback font for Chinese, at that size); a screen that draws its
-// answer in several new sizes at once pays all of them in one long layout. While the screen waits for
-// its answer, this sets them up one by one in short tasks of their own, with a line of hidden text
-// in each size, so the answer's drawing finds them ready.
-import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+// answer in several new sizes at once pays all of them in one long layout. This sets them up one by
+// one in short tasks of their own, with a line of hidden text in each size, beginning after the
+// screen's first frame (before it, the whole screen would be laid out in the same task); the screen
+// draws its answer once they are ready, in a layout that finds them set up.
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { afterPaint } from './afterPaint'
 
 /** A type size in px and its weight. */
@@ -14,11 +15,9 @@ const sample = '商品价格￥0123456789'
 /** Milliseconds of setting up per task. */
 const budget = 4
 
-/**
- * Set up `sizes` inside `root` (so the text takes its font family) while `waiting()` holds, one
- * short task after another; stops as soon as the screen no longer waits or is gone.
- */
-export function useTypeWarmUp(root: Ref<HTMLElement | null>, sizes: readonly TypeSize[], waiting: () => boolean) {
+/** Set up `sizes` inside `root` (so the text takes its font family); true once they are all set up. */
+export function useTypeWarmUp(root: Ref<HTMLElement | null>, sizes: readonly TypeSize[]): Ref<boolean> {
+  const ready = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
   let cancelFirst: (() => void) | undefined
   let box: HTMLElement | undefined
@@ -31,7 +30,11 @@ export function useTypeWarmUp(root: Ref<HTMLElement | null>, sizes: readonly Typ
   }
   const step = () => {
     const host = root.value
-    if (!host || !waiting() || next >= sizes.length) return stop()
+    if (!host || next >= sizes.length) {
+      stop()
+      ready.value = true
+      return
+    }
     if (!box) {
       box = document.createElement('div')
       box.setAttribute('aria-hidden', 'true')
@@ -51,7 +54,7 @@ export function useTypeWarmUp(root: Ref<HTMLElement | null>, sizes: readonly Typ
     }
     timer = setTimeout(step, 0)
   }
-  // The first step waits for the screen's first frame: before it, the whole screen would be laid out here.
   onMounted(() => (cancelFirst = afterPaint(step)))
   onBeforeUnmount(stop)
+  return ready
 }

@@ -46,6 +46,9 @@ export const actionSheet = reactive({
 /** The shell tells where the showing screen's scrolling body is. */
 export const pageBody = { current: (): HTMLElement | null => null }
 
+/** How many frames `measure` waits at most for its element to be drawn. */
+const measureFrames = 10
+
 /** Where the first element matching `selector` stands in `body`, from the top of its content. */
 function rectIn(body: HTMLElement, selector: string): ElementRect | null {
   const element = body.querySelector(selector)
@@ -163,9 +166,18 @@ export const browserUi: Ui = {
     pageBody.current()?.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
   },
   // Measured once the screen's latest drawing is on screen: measured at once, in the middle of drawing,
-  // the whole screen would be laid out an extra time in the same task.
+  // the whole screen would be laid out an extra time in the same task. A screen may draw in parts
+  // after its first frame, so an element not drawn yet is looked for again after a few more frames.
   measure(selector) {
     const body = pageBody.current()
-    return new Promise((resolve) => afterPaint(() => resolve(body ? rectIn(body, selector) : null)))
+    return new Promise((resolve) => {
+      let frames = measureFrames
+      const look = () => {
+        const rect = body ? rectIn(body, selector) : null
+        if (rect || --frames <= 0 || !body?.isConnected) resolve(rect)
+        else afterPaint(look)
+      }
+      afterPaint(look)
+    })
   },
 }
