@@ -1,7 +1,7 @@
 // HTML from the service, made fit to show: every picture fitted to the width of its box, then the
 // whole text sanitised (formatting, pictures and links stay; scripts, handlers, frames and styles
 // that could leave the box go).
-import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
+import DOMPurify, { type Config, type DOMPurify as Sanitizer } from 'dompurify'
 
 export const pictureClass = 'rich_pages'
 export const pictureStyle = 'max-width:100%;height:auto;display:block;'
@@ -56,12 +56,16 @@ const config: Config = {
   FORBID_ATTR: ['srcset', 'action', 'formaction'],
 }
 
-let purifier: DOMPurify | undefined
+let purifier: Sanitizer | undefined
 
-function sanitizer(): DOMPurify | undefined {
+/**
+ * The sanitiser: the library's own instance (made when its code is first run), with the hooks and
+ * the configuration set once, so that each text is not made to parse the configuration again.
+ */
+function sanitizer(): Sanitizer | undefined {
   if (purifier) return purifier
-  if (typeof window === 'undefined') return undefined
-  purifier = createDOMPurify(window)
+  if (typeof window === 'undefined' || !DOMPurify.isSupported) return undefined
+  purifier = DOMPurify
   purifier.addHook('uponSanitizeAttribute', (_node, event) => {
     if (event.attrName === 'style') event.attrValue = containedStyle(event.attrValue)
   })
@@ -72,14 +76,20 @@ function sanitizer(): DOMPurify | undefined {
       node.setAttribute('rel', 'noopener noreferrer')
     }
   })
+  purifier.setConfig(config)
   return purifier
+}
+
+/** Make the sanitiser ready ahead of the first text, in a task of the caller's choosing. */
+export function prepareSanitizer(): void {
+  sanitizer()
 }
 
 /** Sanitise HTML for display. Without a DOM to sanitise with, nothing is let through. */
 export function sanitizeHtml(html: string): string {
   const purify = sanitizer()
-  if (!purify?.isSupported) return ''
-  return purify.sanitize(html, config) as string
+  if (!purify) return ''
+  return purify.sanitize(html) as string
 }
 
 /** The service's HTML as the rich-text view shows it. */
