@@ -42,7 +42,12 @@ export const browserHttp: Http = {
     const abort = new AbortController()
     const timer = setTimeout(() => (started ?? abort).abort(), options.timeout ?? networkTimeout)
     init.signal = abort.signal
-    ;(started?.response ?? fetch(url, init))
+    // A started request's answer is often there already: it is taken in a task of its own, not in
+    // the one that is drawing the screen that asked.
+    const answered = started
+      ? new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => started.response)
+      : undefined
+    ;(answered ?? fetch(url, init))
       .then(async (response) => {
         const text = await response.text()
         let data: unknown = text
