@@ -165,7 +165,15 @@ describe('all-goods list', () => {
     expect(left).toBeGreaterThan(200)
     await secondPage
     await scrollToEnd(page)
-    await screen(page).getByText(first, { exact: true }).first().waitFor()
+    // The second page's first entry follows the first page's last: at the end if the answer came
+    // after the scroll, a few rows above it if it came before (and grew the list first).
+    const entry = screen(page).getByText(first, { exact: true }).first()
+    for (let step = 0; step < 10 && !(await entry.isVisible()); step++) {
+      await page.waitForTimeout(200)
+      if (!(await entry.isVisible()))
+        await body.evaluate((element) => element.scrollBy({ top: -element.clientHeight / 2 }))
+    }
+    await entry.waitFor()
   })
 })
 
