@@ -185,13 +185,17 @@ export const longList: Scenario = {
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
         await cdp.send('Profiler.start')
       }
-      // BENCH_TRACE=file.json keeps a performance trace of the first run's scroll (for DevTools).
+      // BENCH_TRACE=file.json keeps a performance trace of the first run's scroll (for DevTools), of the
+      // BENCH_TRACE_CATEGORIES given (comma-separated) or the timeline's own.
       const traceTo = run === 0 ? process.env.BENCH_TRACE : undefined
       const browser = page.context().browser()
       if (traceTo && browser) {
         await browser.startTracing(page, {
           path: traceTo,
-          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'],
+          categories: (
+            process.env.BENCH_TRACE_CATEGORIES ||
+            'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing'
+          ).split(','),
         })
       }
       // The main thread's own account of its work while the list moves (cumulative seconds).
