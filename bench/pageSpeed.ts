@@ -172,8 +172,6 @@ export const pageSpeed: Scenario = {
       const page = await browserContext.newPage()
       await page.goto(`${context.origin}/pages/login/login`)
       await page.waitForSelector('#splash', { state: 'detached' })
-      // The index names its manifest once the first screen is on screen.
-      await page.waitForSelector('link[rel="manifest"]', { state: 'attached' })
       const cdp = await browserContext.newCDPSession(page)
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
         installabilityErrors: Array<{ errorId: string }>

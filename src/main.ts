@@ -37,9 +37,8 @@ function closeSplash() {
   splashRemoved()
 }
 
-// Off the first screen's path, once it is on screen: the page's icon and the installed app's manifest
-// with its icons (the index names them with `data-rel`, see scripts/vite/inlineStart.ts), and the
-// installed app's worker, in a small chunk of its own.
+// Off the first screen's path, once it is on screen: the page's icon (the index names it with
+// `data-rel`, see scripts/vite/inlineStart.ts) and the installed app's worker, in a small chunk of its own.
 void firstScreenShown.then(() => {
   document.querySelectorAll<HTMLLinkElement>('link[data-rel]').forEach((link) => (link.rel = link.dataset.rel ?? ''))
   void import('./host/browser/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker(browserUi))

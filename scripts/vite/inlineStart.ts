@@ -110,9 +110,11 @@ export function inlineStart(): Plugin {
         if (!plan) return html
         const code = await startScript(root, mode, plan)
         const preloaded = new Set([plan.entry, ...plan.preload].map((file) => `/${file}`))
-        // The page's icon and the manifest wait for the first screen (main.ts gives them their `rel`).
+        // The page's icon waits for the first screen (main.ts gives it its `rel`). The manifest stays
+        // named in the index: the browser judges whether the app installs by the manifest the page was
+        // loaded with, and finds none if it is named later.
         const stripped = html
-          .replace(/<link rel="(icon|manifest)"/g, '<link data-rel="$1"')
+          .replace(/<link rel="icon"/g, '<link data-rel="icon"')
           .replace(/\s*<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g, (tag, src: string) =>
             preloaded.has(src) ? '' : tag,
           )
