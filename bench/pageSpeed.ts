@@ -2,7 +2,7 @@
 // login, home, goods detail and cart screens, each beside a static floor made in the same run from
 // the screen's own rendered content with its CSS inlined and no script; whether the browser finds
 // the app installable; and cold and warm starts.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import lighthouse from 'lighthouse'
@@ -83,7 +83,12 @@ interface Figures {
  * One Lighthouse run. The session stays in storage (Lighthouse is told not to reset it), so the
  * HTTP cache is cleared here instead: every run starts cold, as a first visit does.
  */
-async function audit(url: string, port: number, clearCache: () => Promise<unknown>): Promise<Figures> {
+async function audit(
+  url: string,
+  port: number,
+  clearCache: () => Promise<unknown>,
+  reportFile?: string,
+): Promise<Figures> {
   await clearCache()
   const result = await lighthouse(url, {
     port,
@@ -94,6 +99,7 @@ async function audit(url: string, port: number, clearCache: () => Promise<unknow
   })
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
   const { lhr } = result
+  if (reportFile) writeFileSync(reportFile, JSON.stringify(lhr))
   const value = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -140,7 +146,13 @@ export const pageSpeed: Scenario = {
       const cachePage = await browserContext.newPage()
       const cacheSession = await browserContext.newCDPSession(cachePage)
       const clearCache = () => cacheSession.send('Network.clearBrowserCache')
-      for (const screen of screens) {
+      // BENCH_SCREENS=home,cart audits only the screens named; BENCH_LHR_DIR=dir keeps every report.
+      const only = process.env.BENCH_SCREENS?.split(',').map((name) => name.trim())
+      const reportDir = process.env.BENCH_LHR_DIR
+      if (reportDir) mkdirSync(reportDir, { recursive: true })
+      const reportOf = (kind: string, screen: Screen, run: number) =>
+        reportDir && path.join(reportDir, `${kind}-${screen.name.replace(/\W+/g, '-')}-${run + 1}.json`)
+      for (const screen of screens.filter((s) => !only || only.includes(s.name))) {
         const session = () => seedSession(browserContext, context.origin, screen.signedIn ? token : undefined)
         // The floor: the screen painted by the app, frozen into one static page.
         await session()
@@ -158,8 +170,10 @@ export const pageSpeed: Scenario = {
         const floor: Figures[] = []
         for (let run = 0; run < runs; run++) {
           await session()
-          app.push(await audit(`${context.origin}${screen.address}`, port, clearCache))
-          floor.push(await audit(`${context.origin}/bench/${floorName}`, port, clearCache))
+          app.push(await audit(`${context.origin}${screen.address}`, port, clearCache, reportOf('app', screen, run)))
+          floor.push(
+            await audit(`${context.origin}/bench/${floorName}`, port, clearCache, reportOf('floor', screen, run)),
+          )
         }
         const a = medianFigures(app)
         const f = medianFigures(floor)
