@@ -100,6 +100,15 @@ async function audit(
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
   const { lhr } = result
   if (reportFile) writeFileSync(reportFile, JSON.stringify(lhr))
+  // BENCH_ARTIFACTS=1 keeps the trace and the network log beside the report, for re-running the
+  // simulation offline (bench/lantern.ts).
+  if (reportFile && process.env.BENCH_ARTIFACTS) {
+    const { Trace, DevtoolsLog, GatherContext, URL } = result.artifacts
+    writeFileSync(
+      reportFile.replace(/\.json$/, '.artifacts.json'),
+      JSON.stringify({ Trace, DevtoolsLog, GatherContext, URL }),
+    )
+  }
   const value = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),

@@ -42,6 +42,21 @@ describe('the start of a returning member on the home tab', () => {
     expect(order[0]).toBe('Index')
   })
 
+  it('draws the store’s name and the carousel’s first picture on the splash before the app’s code runs', async () => {
+    const page = await returningMember()
+    const view = screen(page)
+    const title = await view.locator('.home-title').textContent()
+    const picture = await view.locator('.home-banner img').first().getAttribute('src')
+    await page.route('**/assets/*.js', (route) => route.abort())
+    await page.reload()
+    const top = page.locator('#splash .splash-home')
+    await expect(
+      top.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).resolves.toBe(true)
+    expect(await top.locator('img').getAttribute('src')).toBe(picture)
+    expect(await top.textContent()).toBe(title)
+  })
+
   it('says a lost answer to the early Index and loads again on "重新加载"', async () => {
     const page = await returningMember()
     const operations = operationsOf(page)

@@ -8,6 +8,7 @@ import type { HttpRequestOptions } from '../types'
 import { requestOf } from './network'
 import { homeIndexRequest, routeOf, type StartPlan } from './start'
 import { putStarted, takeStarted, type StartedRequest } from './started'
+import { homeTopOf } from '../../service/types/home'
 
 const plan: StartPlan = {
   entry: 'assets/index.js',
@@ -81,5 +82,36 @@ describe('a started request', () => {
     expect(takeStarted(scope, 'POST', '/a?x=1')).toBeUndefined()
     expect(takeStarted(scope, 'GET', '/a?x=1')).toBe(request)
     expect(takeStarted(scope, 'GET', '/a?x=1')).toBeUndefined()
+  })
+})
+
+describe('the home tab’s top drawn from the early answer', () => {
+  const banner = { top_banner: [{ pic_url: '/demo/banner/top-1.svg' }, { pic_url: '/demo/banner/top-2.svg' }] }
+
+  it.each([
+    [
+      'the store’s name and the first picture',
+      { store: { name: '示范店' }, ...banner },
+      { title: '示范店', picture: '/demo/banner/top-1.svg' },
+    ],
+    ['a number as the name', { store: { name: 12 }, ...banner }, { title: '12', picture: '/demo/banner/top-1.svg' }],
+    ['no title without a store', banner, { title: '', picture: '/demo/banner/top-1.svg' }],
+    [
+      'no title for a name that is not text',
+      { store: { name: { a: 1 } }, ...banner },
+      { title: '', picture: '/demo/banner/top-1.svg' },
+    ],
+  ])('shows %s', (_name, data, top) => {
+    expect(homeTopOf({ code: 0, data })).toEqual(top)
+  })
+
+  it.each([
+    ['a refusal', { code: 1, msg: 'x', data: { store: { name: 'a' }, ...banner } }],
+    ['no pictures', { code: 0, data: { store: { name: 'a' }, top_banner: [] } }],
+    ['a picture without an address', { code: 0, data: { top_banner: [{ pic_url: '' }] } }],
+    ['no data', { code: 0 }],
+    ['an answer that is not JSON', 'Bad gateway'],
+  ])('is not drawn for %s', (_name, answer) => {
+    expect(homeTopOf(answer)).toBeUndefined()
   })
 })

@@ -2,11 +2,11 @@
 // there. The splash paints first: the entry, the chunks beside it and the opened screen's chunks are
 // asked for once its first frame is drawn, all at once instead of each after the code that imports
 // it. On the home tab with a stored session, `Index` is sent at once too (the page module's first
-// `Index` takes that answer instead of asking again), and the carousel's first picture is fetched as
-// soon as the answer names it.
+// `Index` takes that answer instead of asking again); the title bar and the carousel's first picture
+// it names are drawn on the splash, and the code is asked for once they are on screen.
 import { serverUrl } from '../../config'
 import { apiPath, formHeader } from '../../service/client'
-import { firstBannerPicture } from '../../service/types/home'
+import { homeTopOf } from '../../service/types/home'
 import { indexParams } from '../../pages/index/homeData'
 import { keys } from '../keys'
 import { createKeyValueStore } from '../storage'
@@ -80,6 +80,45 @@ function afterFirstPaint(then: () => void): void {
   else document.addEventListener('visibilitychange', once, { once: true })
 }
 
+/**
+ * The home tab's title bar and first carousel picture, drawn on the splash where the screen draws
+ * them, as soon as the early answer names them: the member sees them while the app's code is still
+ * on its way. They go with the splash, once the screen itself is on screen.
+ */
+function drawHomeTop(top: { title: string; picture: string }): Promise<void> | undefined {
+  const splash = document.getElementById('splash')
+  if (!splash) return undefined
+  const box = document.createElement('div')
+  box.className = 'splash-home'
+  const bar = document.createElement('div')
+  bar.className = 'splash-home-bar'
+  bar.textContent = top.title
+  const picture = new Image(750, 340)
+  picture.alt = ''
+  picture.fetchPriority = 'high'
+  picture.src = top.picture
+  box.append(bar, picture)
+  splash.prepend(box)
+  return new Promise<void>((resolve) => {
+    picture.addEventListener('error', () => resolve(), { once: true })
+    // Reported by the browser once it is on screen; where such paints are not reported, after the
+    // frame that follows its arrival.
+    if (
+      typeof PerformanceObserver === 'undefined' ||
+      !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+    ) {
+      picture.addEventListener('load', () => requestAnimationFrame(() => setTimeout(resolve, 0)), { once: true })
+      return
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((entry) => (entry as LargestContentfulPaint).element === picture)) return
+      observer.disconnect()
+      resolve()
+    })
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+}
+
 function append(href: string): HTMLLinkElement {
   const link = document.createElement('link')
   if (href.endsWith('.css')) {
@@ -98,6 +137,8 @@ function append(href: string): HTMLLinkElement {
 
 export function start(plan: StartPlan): void {
   const route = routeOf(plan, location.pathname)
+  /** Settles once what the early answer draws first is on screen (or nothing is to be drawn). */
+  let firstView: Promise<void> = Promise.resolve()
   if (route === plan.home) {
     let request: ReturnType<typeof homeIndexRequest>
     try {
@@ -110,29 +151,42 @@ export function start(plan: StartPlan): void {
       const { method, url, init } = request
       const response = fetch(url, { ...init, signal: abort.signal })
       putStarted(window, { method, url, response, abort: () => abort.abort() })
-      response
+      firstView = response
         .then((answer) => (answer.ok ? answer.clone().json() : undefined))
-        .then((answer) => preloadPicture(firstBannerPicture(answer)))
+        .then((answer) => {
+          const top = homeTopOf(answer)
+          if (!top) return
+          preloadPicture(top.picture)
+          return drawHomeTop(top)
+        })
         .catch(() => {
           // The screen reads the same answer (or failure) and says what it has to.
         })
     }
   }
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, paintWait))
   afterFirstPaint(() => {
-    // The entry first: the browser asks in this order. The stylesheets, small and needed only once
-    // the code runs, once the entry has arrived, so they do not hold up the scripts.
-    const script = document.createElement('script')
-    script.type = 'module'
-    script.crossOrigin = ''
-    script.src = `/${plan.entry}`
-    document.head.append(script)
-    const files = [...plan.preload, ...((route && plan.screens[route]) || [])]
-    const scripts = files.filter((href) => !href.endsWith('.css'))
-    const links = scripts.map(append)
-    const sheets = () => files.filter((href) => href.endsWith('.css')).forEach(append)
-    if (links[0]) {
-      links[0].addEventListener('load', sheets, { once: true })
-      links[0].addEventListener('error', sheets, { once: true })
-    } else sheets()
+    // The home tab's top goes first on a slow link: its answer and picture are small, and the
+    // app's code, many times their size, would share the line with them. Never past `paintWait`.
+    void Promise.race([firstView, waited]).then(() => fetchCode(plan, route))
   })
+}
+
+/** The entry, the chunks beside it and the opened screen's chunks, all asked for at once. */
+function fetchCode(plan: StartPlan, route: string | undefined): void {
+  // The entry first: the browser asks in this order. The stylesheets, small and needed only once
+  // the code runs, once the entry has arrived, so they do not hold up the scripts.
+  const script = document.createElement('script')
+  script.type = 'module'
+  script.crossOrigin = ''
+  script.src = `/${plan.entry}`
+  document.head.append(script)
+  const files = [...plan.preload, ...((route && plan.screens[route]) || [])]
+  const scripts = files.filter((href) => !href.endsWith('.css'))
+  const links = scripts.map(append)
+  const sheets = () => files.filter((href) => href.endsWith('.css')).forEach(append)
+  if (links[0]) {
+    links[0].addEventListener('load', sheets, { once: true })
+    links[0].addEventListener('error', sheets, { once: true })
+  } else sheets()
 }

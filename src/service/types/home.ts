@@ -146,6 +146,17 @@ export function readIndex(answer: unknown): IndexRead | undefined {
   }
 }
 
+/**
+ * What the home tab shows first from an `Index` answer whose `code` is 0: the store's name (as its
+ * title bar does: "" without one) and the carousel's first picture; undefined without a picture.
+ */
+export function homeTopOf(answer: unknown): { title: string; picture: string } | undefined {
+  const picture = firstBannerPicture(answer)
+  if (picture === undefined) return undefined
+  const store = dataRecord(answer)?.store
+  return { title: (isRecord(store) ? textOrNone(store.name) : undefined) ?? '', picture }
+}
+
 /** The carousel's first picture named by an `Index` answer whose `code` is 0. */
 export function firstBannerPicture(answer: unknown): string | undefined {
   if (!isOk(answer)) return undefined
