@@ -8,6 +8,7 @@ import { iconSubset } from './scripts/vite/iconSubset'
 import { inlineEntryCss } from './scripts/vite/inlineEntryCss'
 import { inlineMarkedImages } from './scripts/vite/inlineMarkedImages'
 import { inlineStart } from './scripts/vite/inlineStart'
+import { compileHints } from './scripts/vite/compileHints'
 
 export default defineConfig({
   plugins: [
@@ -51,6 +52,7 @@ export default defineConfig({
     inlineEntryCss(),
     inlineStart(),
     inlineMarkedImages(),
+    compileHints(),
     precompress(),
   ],
   // Every component is written with setup functions: leave the options API out of the runtime.

@@ -1,10 +1,13 @@
 // The build the browser tests run against, read from its manifest: the first screen starts without
 // the parts only some screens draw, the entry stays within its size, and so does every screen's own part.
+import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { entryScriptBudget, readBuildChunks, screenBudget } from '../bench/chunks'
+import { compileHint } from '../scripts/vite/compileHints'
 
-const build = readBuildChunks(path.resolve(process.env.E2E_APP_DIR || 'dist'))
+const dist = path.resolve(process.env.E2E_APP_DIR || 'dist')
+const build = readBuildChunks(dist)
 
 describe('the built app', () => {
   it.each([
@@ -30,5 +33,14 @@ describe('the built app', () => {
     const over = (build?.screens ?? []).filter((screen) => screen.bytes > screenBudget).map((screen) => screen.route)
     expect(build?.screens.length).toBeGreaterThan(40)
     expect(over).toEqual([])
+  })
+
+  it('marks every script chunk to be compiled while it streams in', () => {
+    const scripts = readdirSync(path.join(dist, 'assets')).filter((name) => name.endsWith('.js'))
+    const unmarked = scripts.filter(
+      (name) => !readFileSync(path.join(dist, 'assets', name), 'utf8').startsWith(compileHint),
+    )
+    expect(scripts.length).toBeGreaterThan(40)
+    expect(unmarked).toEqual([])
   })
 })
