@@ -74,12 +74,24 @@ export default defineConfig({
         codeSplitting: {
           // What the start and nearly every screen need comes in one chunk beside the entry: the
           // framework, the kit's shared core (its helpers and texts, which every kit component
-          // needs), the answer readers and the views' shared helper, instead of again with every
+          // needs), the answer readers, the views' shared helper and the chunk loader's preload helper
+          // (else it lands in whichever group first fetches a chunk later), instead of again with every
           // screen's chunks.
           groups: [
             {
               name: 'shared',
-              test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|locale))[\\/]|[\\/]src[\\/](service[\\/]readers|money)\.ts$|plugin-vue:export-helper/,
+              test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|locale))[\\/]|[\\/]src[\\/](service[\\/]readers|money)\.ts$|plugin-vue:export-helper|vite[\\/]preload-helper/,
+            },
+            // Small parts nearly every screen fetches, in one file rather than each in its own: the
+            // failed-load state and the picture addresses.
+            {
+              name: 'common',
+              test: /[\\/]src[\\/](components[\\/]loadFailed[\\/]|assets\.ts$)/,
+            },
+            // What the goods lists draw with (the home tab's exclusive goods among them), in one file.
+            {
+              name: 'lists',
+              test: /[\\/]src[\\/]components[\\/](listPage[\\/]listPage\.ts$|virtualRows[\\/]longRows\.vue|goodsListItem[\\/]goods(Card|Picture)\.vue)|[\\/]src[\\/]static[\\/]icon[\\/]list_soldout\.svg/,
             },
           ],
         },
