@@ -253,3 +253,59 @@ export const starts: Scenario = {
     return lines
   },
 }
+
+/**
+ * A returning member opening the home tab on a slow link as the browser's own throttling makes it
+ * (every request waits 562.5 ms, 1.44 Mbps down; 4× CPU), no cache: when the carousel's first picture
+ * is on screen (drawn on the splash by the start, or by the screen), when the screen's own carousel
+ * is there, and when the first exclusive goods card is.
+ */
+export const slowStart: Scenario = {
+  name: 'slow start: the home tab on a throttled link (562.5 ms a request, 1.44 Mbps, 4x CPU, median of runs)',
+  async run(context: BenchContext) {
+    const token = (
+      await context.call('POST', '/passport/user-login', {
+        mobile: context.settings.demoMobile,
+        password: context.settings.demoPassword,
+        jpush_id: '',
+      })
+    ).data.access_token as string
+    const figures: Record<string, number[]> = { picture: [], screen: [], goods: [] }
+    for (let run = 0; run < context.runs; run++) {
+      const { page, context: browserContext } = await context.newPage(token)
+      // The push id a returning member has stored, so the start sends its early request.
+      await browserContext.addInitScript(() => localStorage.setItem('jpush_id', JSON.stringify('0123456789abcdef0123')))
+      const cdp = await browserContext.newCDPSession(page)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 562.5,
+        downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+        uploadThroughput: (750 * 1024 * 0.9) / 8,
+      })
+      await page.goto(`${context.origin}/pages/index/index`, { waitUntil: 'commit' })
+      // Written as text: the bundler's helper names must not leak into the page.
+      const times = (await page.evaluate(`new Promise((resolve) => {
+        const out = {}
+        const check = () => {
+          const now = performance.now()
+          if (!out.picture && document.querySelector('.splash-home img, .home-banner img')?.complete) out.picture = now
+          if (!out.screen && document.querySelector('.home-banner img')) out.screen = now
+          if (!out.goods && document.querySelector('.home-goods')) out.goods = now
+          if (out.goods) resolve(out)
+          else requestAnimationFrame(check)
+        }
+        check()
+      })`)) as Record<string, number>
+      for (const key of Object.keys(figures)) figures[key].push(times[key])
+      await browserContext.close()
+    }
+    const cell = (values: number[]) =>
+      `${context.median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`
+    return [
+      '| first picture | the screen’s carousel | first goods card |',
+      '|---|---|---|',
+      `| ${cell(figures.picture)} | ${cell(figures.screen)} | ${cell(figures.goods)} |`,
+    ]
+  },
+}

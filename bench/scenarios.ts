@@ -2,7 +2,7 @@
 import type { Page, BrowserContext } from 'playwright-core'
 import type { Db } from '../server/db'
 import type { Settings } from '../server/settings'
-import { pageSpeed, starts } from './pageSpeed'
+import { pageSpeed, slowStart, starts } from './pageSpeed'
 import { chunks } from './chunks'
 import { longList } from './longList'
 import { cartBusinesses, cartLines, fillBenchCart } from './benchCart'
@@ -189,7 +189,7 @@ const cart: Scenario = {
   },
 }
 
-export const scenarios: Scenario[] = [sizes, chunks, home, cart, pageSpeed, starts, longList]
+export const scenarios: Scenario[] = [sizes, chunks, home, cart, pageSpeed, starts, slowStart, longList]
 export { login }
 
 const benchOrders = 500
