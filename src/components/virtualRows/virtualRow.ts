@@ -52,7 +52,8 @@ export default defineComponent({
           ref: element,
           class: 'virtual-row',
           'data-index': props.index,
-          style: `transform: translateY(${props.top}px)`,
+          // Only the transform is written as the row moves, not the whole style text.
+          style: { transform: `translateY(${props.top}px)` },
         },
         props.entries.map((entry, i) => h(Fragment, { key: i }, [props.draw(entry)])),
       )
