@@ -72,6 +72,16 @@ async function seedSession(browserContext: BrowserContext, origin: string, token
   await page.close()
 }
 
+/** A fresh session of the demo member. */
+async function demoToken(context: BenchContext): Promise<string> {
+  const answer = await context.call('POST', '/passport/user-login', {
+    mobile: context.settings.demoMobile,
+    password: context.settings.demoPassword,
+    jpush_id: '',
+  })
+  return answer.data.access_token as string
+}
+
 interface Figures {
   score: number
   lcp: number
@@ -134,13 +144,7 @@ export const pageSpeed: Scenario = {
   async run(context: BenchContext) {
     // The cart screen shows the cart bench's lines, also when this scenario runs alone.
     if (!hasCartLines(context.db, context.settings.demoMobile)) fillBenchCart(context.db, context.settings.demoMobile)
-    const token = (
-      await context.call('POST', '/passport/user-login', {
-        mobile: context.settings.demoMobile,
-        password: context.settings.demoPassword,
-        jpush_id: '',
-      })
-    ).data.access_token as string
+    const token = await demoToken(context)
     const runs = Math.max(1, Math.min(context.runs, 3))
     const port = 9300 + Math.floor(Math.random() * 500)
     const profile = mkdtempSync(path.join(os.tmpdir(), 'vendaro-lighthouse-'))
@@ -216,13 +220,7 @@ export const pageSpeed: Scenario = {
 export const starts: Scenario = {
   name: 'starts: navigation to the login form and to the first home tile painted (4x CPU, median of runs)',
   async run(context: BenchContext) {
-    const token = (
-      await context.call('POST', '/passport/user-login', {
-        mobile: context.settings.demoMobile,
-        password: context.settings.demoPassword,
-        jpush_id: '',
-      })
-    ).data.access_token as string
+    const token = await demoToken(context)
     const targets = [
       { name: 'login form', address: '/pages/login/login', selector: '.login .submit', token: undefined },
       { name: 'first home tile', address: '/pages/index/index', selector: '.home-seckill-tile, .home-goods', token },
@@ -263,13 +261,7 @@ export const starts: Scenario = {
 export const slowStart: Scenario = {
   name: 'slow start: the home tab on a throttled link (562.5 ms a request, 1.44 Mbps, 4x CPU, median of runs)',
   async run(context: BenchContext) {
-    const token = (
-      await context.call('POST', '/passport/user-login', {
-        mobile: context.settings.demoMobile,
-        password: context.settings.demoPassword,
-        jpush_id: '',
-      })
-    ).data.access_token as string
+    const token = await demoToken(context)
     const figures: Record<string, number[]> = { picture: [], screen: [], goods: [] }
     for (let run = 0; run < context.runs; run++) {
       const { page, context: browserContext } = await context.newPage(token)
