@@ -11,7 +11,6 @@ import { indexParams } from '../../pages/index/homeData'
 import { keys } from '../keys'
 import { createKeyValueStore } from '../storage'
 import { requestOf } from './network'
-import { preloadPicture } from './preloadPicture'
 import { putStarted } from './started'
 
 /** What the start asks for; files are named as the build wrote them, under the site's root. */
@@ -154,10 +153,10 @@ export function start(plan: StartPlan): void {
       firstView = response
         .then((answer) => (answer.ok ? answer.clone().json() : undefined))
         .then((answer) => {
+          // The picture drawn on the splash is fetched by its own element; without a splash the
+          // screen, which is then showing, fetches it when it reads this answer.
           const top = homeTopOf(answer)
-          if (!top) return
-          preloadPicture(top.picture)
-          return drawHomeTop(top)
+          return top && drawHomeTop(top)
         })
         .catch(() => {
           // The screen reads the same answer (or failure) and says what it has to.
