@@ -55,19 +55,33 @@ function moved(page: Page, within: string): Promise<string[]> {
 }
 
 describe('blocks that arrive with the answer', () => {
-  it('keep their space on the home tab, so the seckill goods and promotions do not move', async () => {
-    const page = await stack.loggedInPage()
-    const release = await holdBack(page, '/default/index&')
-    await openApp(page, stack, '/pages/index/index')
-    const before = { seckill: await top(page, '.home-seckill'), promotions: await top(page, '.home-promotions') }
-    release()
-    await page.locator('.home-seckill-tile:not(.home-skeleton-tile)').first().waitFor()
-    await page.locator('.home-promotion:not(.home-skeleton-tile)').first().waitFor()
-    expect({ seckill: await top(page, '.home-seckill'), promotions: await top(page, '.home-promotions') }).toEqual(
-      before,
-    )
-    expect(await moved(page, '.home')).toEqual([])
-  })
+  it.each([
+    ['the phone font', ''],
+    // A font of other line metrics: the placeholders must not have been sized for one font.
+    ['a font of other line metrics', 'DejaVu Serif'],
+  ])(
+    'keep their space on the home tab with %s, so the seckill goods and promotions do not move',
+    async (_font, family) => {
+      const page = await stack.loggedInPage()
+      if (family) {
+        await page.addInitScript((name) => {
+          const style = document.createElement('style')
+          style.textContent = `body, button { font-family: '${name}' !important; }`
+          document.documentElement.append(style)
+        }, family)
+      }
+      const release = await holdBack(page, '/default/index&')
+      await openApp(page, stack, '/pages/index/index')
+      const before = { seckill: await top(page, '.home-seckill'), promotions: await top(page, '.home-promotions') }
+      release()
+      await page.locator('.home-seckill-tile:not(.home-skeleton-tile)').first().waitFor()
+      await page.locator('.home-promotion:not(.home-skeleton-tile)').first().waitFor()
+      expect({ seckill: await top(page, '.home-seckill'), promotions: await top(page, '.home-promotions') }).toEqual(
+        before,
+      )
+      expect(await moved(page, '.home')).toEqual([])
+    },
+  )
 
   it.each([
     ['ordinary goods', '/default/goods&', 'goods_id=1', '.price-block .price'],
