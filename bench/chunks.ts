@@ -25,8 +25,8 @@ export const entryScriptBudget = 53.4 * 1024
 // Shared chunks fetched beside a screen's own, by the registry setting that asks for them.
 const besides = [
   { setting: 'article', name: 'article block', source: 'src/components/richText/richText.vue' },
-  { setting: 'refresh', name: 'pull-down refresh', source: 'src/host/browser/pullRefreshKit.ts' },
-  { setting: 'tab', name: 'tab bar', source: 'src/host/browser/tabBar.vue' },
+  { setting: 'refresh', name: 'pull-down refresh', source: 'src/host/views/pullRefreshKit.ts' },
+  { setting: 'tab', name: 'tab bar', source: 'src/host/views/tabBar.vue' },
 ]
 
 export interface ScreenChunks {

@@ -15,8 +15,8 @@ describe('the built app', () => {
     ['the toasts', 'src/host/browser/toast.ts'],
     ['the modal dialog', 'src/host/browser/dialog.ts'],
     ['the bottom sheet popup', 'src/components/bottomSheet/sheetPopup.ts'],
-    ['pull-down refresh', 'src/host/browser/pullRefreshKit.ts'],
-    ['the tab bar', 'src/host/browser/tabBar.vue'],
+    ['pull-down refresh', 'src/host/views/pullRefreshKit.ts'],
+    ['the tab bar', 'src/host/views/tabBar.vue'],
     ['the payment dispatch', 'src/payment/unionPay.ts'],
     ['uploads and downloads', 'src/host/browser/transfers.ts'],
   ])('starts without %s', (_name, source) => {

@@ -22,7 +22,7 @@ writeFileSync('src/static/font/vant-icon.woff2', subset)
 
 const rules = names.map((name) => `.van-icon-${name}:before {\n  content: '\\${glyphs.get(name)}';\n}`).join('\n')
 writeFileSync(
-  'src/host/browser/vantIcons.css',
+  'src/host/views/vantIcons.css',
   `/* Written by scripts/subset-icons.ts: the kit's icon sheet with only the glyphs the app draws. */
 @font-face {
   font-weight: 400;

@@ -12,7 +12,7 @@ import { loginRoute, withSearch } from './routes'
 import { createBrowserPlatform } from './host/browser/platform'
 import { syncHistory } from './host/browser/history'
 import { shareServices } from './host/browser/device'
-import Shell from './host/browser/shell.vue'
+import Shell from './host/views/shell.vue'
 import { browserUi } from './host/browser/feedback'
 import { firstScreenShown, splashRemoved } from './host/browser/afterPaint'
 

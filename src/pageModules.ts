@@ -4,7 +4,7 @@
 import type { PageSetup } from './context'
 import { findPage, type Route } from './host/pages'
 import { loadRichText } from './components/richText/lazyRichText'
-import { pullRefresh, tabBar } from './host/browser/beside'
+import { pullRefresh, tabBar } from './host/views/beside'
 import type { PageModule } from './host/navigator'
 
 type Load<T> = () => Promise<{ default: T }>

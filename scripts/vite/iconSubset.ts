@@ -5,7 +5,7 @@ import path from 'node:path'
 import type { Plugin } from 'vite'
 
 export const kitIconSheet = 'node_modules/vant/es/icon/index.css'
-export const subsetSheet = 'src/host/browser/vantIcons.css'
+export const subsetSheet = 'src/host/views/vantIcons.css'
 
 /** Icons the kit's components draw by themselves (close buttons, ticks, arrows, uploads, toasts). */
 export const usedByComponents = [

@@ -38,8 +38,8 @@ function planOf(root: string, bundle: Rollup.OutputBundle): StartPlan | undefine
     const parts = [
       chunkOf(`src${page.route}.ts`),
       chunkOf(`src${page.route}.vue`),
-      page.tab ? chunkOf('src/host/browser/tabBar.vue') : undefined,
-      page.refresh ? chunkOf('src/host/browser/pullRefreshKit.ts') : undefined,
+      page.tab ? chunkOf('src/host/views/tabBar.vue') : undefined,
+      page.refresh ? chunkOf('src/host/views/pullRefreshKit.ts') : undefined,
       page.article ? chunkOf('src/components/richText/richText.vue') : undefined,
     ]
     const files = new Set<string>()

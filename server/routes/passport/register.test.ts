@@ -8,7 +8,7 @@ import {
   uploadPicture,
   uploadRegistrationPictures,
   type RegistrationPictures,
-} from '../site/registrationTestKit'
+} from '../../../test/registrationTestKit'
 
 let server: TestServer
 let pictures: RegistrationPictures

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../test/server'
 import { demoBranchShops, demoHeadShop } from '../../seed/register'
 import { secondMember } from '../../seed/members'
-import { fixedCode, forgetLastSend, sendCode } from './registrationTestKit'
+import { fixedCode, forgetLastSend, sendCode } from '../../../test/registrationTestKit'
 
 let server: TestServer
 

@@ -1,6 +1,6 @@
 // The first screen on screen: the splash covers it until main.ts removes the splash, and a frame later
 // the screen is what the member sees. Work that must not compete with that first view waits for it.
-import { afterPaint } from '../../components/afterPaint/afterPaint'
+import { afterPaint } from '../../composables/afterPaint'
 
 let shown = () => {}
 /** Settles once the first screen is on screen: the splash that covered it is gone, and painted so. */

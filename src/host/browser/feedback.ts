@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import 'vant/es/style/base.css'
 import type { ElementRect, Ui } from '../types'
 import { preloadPicture } from './preloadPicture'
-import { afterPaint } from '../../components/afterPaint/afterPaint'
+import { afterPaint } from '../../composables/afterPaint'
 import { afterScreenPaint } from './afterPaint'
 
 type Toasts = typeof import('./toast')

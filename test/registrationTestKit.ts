@@ -1,9 +1,9 @@
 // Helpers for the registration service tests: uploading a picture as the app does, a code sent to
 // a number, and a complete registration's parameters.
-import type { TestServer } from '../../../test/server'
-import { readLicenceFile } from '../../seed/registerLicences'
-import { demoLicences, demoPermitFile } from '../../seed/registerLicenceData'
-import { demoSalesman } from '../../seed/register'
+import type { TestServer } from './server'
+import { readLicenceFile } from '../server/seed/registerLicences'
+import { demoLicences, demoPermitFile } from '../server/seed/registerLicenceData'
+import { demoSalesman } from '../server/seed/register'
 
 export const fixedCode = '246810'
 
