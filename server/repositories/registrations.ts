@@ -81,6 +81,17 @@ export function createRegistrationRepository(db: Db) {
   const decide = db.prepare(
     'UPDATE registrations SET status = @status, refuse_reason = @reason, reviewed_at = @now WHERE id = @id AND status = 0',
   )
+  const takeInvoiceDetails = db.prepare(
+    `UPDATE members SET (company_name, company_tax_code, company_address, company_phone, company_bank, company_account) =
+       (SELECT company_name, company_tax_code, company_address, company_phone, company_bank, company_account
+        FROM registrations WHERE id = @id)
+     WHERE id = (SELECT member_id FROM registrations WHERE id = @id)`,
+  )
+  const decideAndTake = db.transaction((id: number, status: 1 | 2, reason: string) => {
+    if (decide.run({ id, status, reason, now: Date.now() }).changes !== 1) return false
+    if (status === reviewStatus.approved) takeInvoiceDetails.run({ id })
+    return true
+  })
 
   return {
     add(memberId: number, registration: NewRegistration, status: number = reviewStatus.underReview): number {
@@ -96,9 +107,12 @@ export function createRegistrationRepository(db: Db) {
     withStatus(status: number): RegistrationRow[] {
       return byStatus.all(status) as RegistrationRow[]
     },
-    /** Approve or refuse a registration under review; false when it is not under review (or absent). */
+    /**
+     * Approve or refuse a registration under review; false when it is not under review (or absent).
+     * An approved store's invoice details become its member's, which the profile shows and edits.
+     */
     decide(id: number, status: 1 | 2, reason = ''): boolean {
-      return decide.run({ id, status, reason, now: Date.now() }).changes === 1
+      return decideAndTake(id, status, reason)
     },
   }
 }

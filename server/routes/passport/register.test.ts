@@ -145,6 +145,26 @@ describe('a registration and its review', () => {
     expect(answer).toMatchObject({ code: 0, data: { shop_name: '钱记便利店' } })
   })
 
+  it('gives an approved store the invoice details typed at registration', async () => {
+    const invoice = {
+      company_name: '上海孙记商贸有限公司',
+      company_tax_code: '91310115MA1K5C2D3E',
+      company_address: '上海市浦东新区锦绣路66号',
+      company_phone: '02158881234',
+      company_bank: '招商银行上海张江支行',
+      company_account: '6214830210556677',
+    }
+    await sendCode(server, '13312345611')
+    expect(await register({ ...invoice, contact_way: '13312345611', store_mobile: '13312345611' })).toMatchObject({
+      code: 0,
+    })
+    const entry = (await pending()).find((r) => r.contact_way === '13312345611')
+    expect(await decide(entry!.id, 'approve')).toMatchObject({ status: 200 })
+    const token = await server.login('13312345611', 'new-store-1')
+    const profile = await server.call('GET', '/user/mine-info', { access_token: token })
+    expect(profile.data).toMatchObject(invoice)
+  })
+
   it('refuses a mobile number already registered', async () => {
     await sendCode(server, '13312345678')
     expect(await register()).toMatchObject({ code: 1, msg: '该手机号已注册' })
