@@ -195,6 +195,8 @@ describe('orders after placing', () => {
     const blocks = view.locator('.account-block')
     await expect.poll(() => blocks.count()).toBe(2)
     await blocks.first().getByText('说明:转账时请备注上分订单号').waitFor()
+    await view.getByRole('button', { name: '保存' }).click()
+    await page.getByText('请上传转账凭证').waitFor()
 
     const chooser = page.waitForEvent('filechooser')
     await blocks

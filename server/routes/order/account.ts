@@ -81,6 +81,8 @@ export const orderAccountOperations: OperationGroup = [
       if (names.length > maxReceipts) throw new BadInput(`每个订单最多上传${maxReceipts}张转账凭证`)
       return { orderId: order.id, names }
     })
+    // A save without a single picture is no receipt: the business would have nothing to check.
+    if (entries.every((entry) => entry.names.length === 0)) throw new BadInput('请上传转账凭证')
     repos.orderActions.replaceReceipts(entries)
     return ok(null, '提交成功，请等待商家确认收款')
   }),

@@ -359,6 +359,7 @@ describe('corporate transfer', () => {
       '转账凭证图片无效，请重新上传',
     ],
     ['a picture without an address', () => [{}], '转账凭证图片无效，请重新上传'],
+    ['no picture at all', () => [], '请上传转账凭证'],
   ])('refuses %s and keeps nothing', async (_name, pictures, msg) => {
     const unpaid = (await list(0)).data.list.find((o: { union_no: string }) => o.union_no === '')
     const id = unpaid.order_id
