@@ -88,6 +88,8 @@ describe('payment', () => {
     await frame.getByRole('button', { name: /确认支付/ }).click()
     await frame.locator('[data-state="paid"]').waitFor()
     expect(orderOf(orderNo)).toEqual([{ is_pay: 1, pay_type: 'ALIPAY' }])
+    // The title bar follows the page in the frame, so a paid order no longer reads "支付中".
+    await expect.poll(() => result.locator('.host-title').textContent()).toBe('支付成功')
 
     // Back from the result screen (the title bar's arrow: the browser's own back first steps back
     // inside the frame, whose form post made a history entry) replaces it with the order list.

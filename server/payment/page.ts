@@ -1,5 +1,6 @@
 // The stand-in's own payment page, the address PartyPay hands out. It shows the order number and
 // the amount and carries one button that pays the order; the app shows it in an embedded frame.
+import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Db } from '../db'
 import { awaitingPayment } from '../repositories/orders'
@@ -12,6 +13,11 @@ import { escapeHtml } from './html'
 export const paymentPagePrefix = '/web/pay/'
 
 const payTypeNames: Record<string, string> = { ALIPAY: '支付宝支付', APPPay: '云闪付' }
+
+// The app shows the page in a frame under its own title bar; the page tells it its title, so the
+// bar says what happened ("支付成功") instead of "支付中" once the order is paid.
+const titleScript = "parent.postMessage({ payPageTitle: document.title }, '*')"
+const titleScriptHash = createHash('sha256').update(titleScript).digest('base64')
 
 function layout(title: string, body: string): string {
   return `<!doctype html>
@@ -31,7 +37,7 @@ button { width: 100%; padding: 12px; border: 0; border-radius: 22px; background:
 .notice.refused { background: #fff1f0; color: #cf1322; }
 </style>
 </head>
-<body><main>${body}</main></body>
+<body><main><h1>${escapeHtml(title)}</h1>${body}</main><script>${titleScript}</script></body>
 </html>`
 }
 
@@ -53,28 +59,41 @@ function send(reply: FastifyReply, status: number, html: string) {
       .header('Referrer-Policy', 'no-referrer')
       .header(
         'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
+        `default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-${titleScriptHash}'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'`,
       )
       .send(html)
   )
 }
 
 function notFound(reply: FastifyReply) {
-  return send(reply, 404, layout('支付', '<h1>支付</h1><p class="notice refused">支付链接无效</p>'))
+  return send(reply, 404, layout('支付链接无效', '<p class="notice refused">支付链接无效</p>'))
 }
 
-function pageOf(db: Db, payment: PaymentRow, notice = ''): string {
+const notices = {
+  done: '<p class="notice" data-state="done">支付成功</p>',
+  repeat: '<p class="notice refused" data-state="repeat">该订单已支付，请勿重复支付</p>',
+}
+
+/** The page in the order's state; `outcome` is what a tap on the button has just done. */
+function pageOf(db: Db, payment: PaymentRow, outcome?: keyof typeof notices): string {
   const covered = repositoriesOf(db)
     .orders.ofPayNo(payment.pay_no)
     .filter((order) => order.member_id === payment.member_id)
   const cents = covered.reduce((sum, order) => sum + order.pay_cents, 0)
   const paid = covered.length > 0 && covered.every((order) => order.is_pay === 1)
+  let title: string
   let action: string
-  if (paid) action = '<p class="notice" data-state="paid">订单已支付</p>'
-  else if (awaitingPayment(covered))
+  if (paid) {
+    title = outcome === 'done' ? '支付成功' : '订单已支付'
+    action = '<p class="notice" data-state="paid">订单已支付</p>'
+  } else if (awaitingPayment(covered)) {
+    title = '支付中'
     action = `<form method="post"><button type="submit">确认支付 ￥${escapeHtml(moneyText(cents))}</button></form>`
-  else action = '<p class="notice refused" data-state="closed">订单不是待付款状态</p>'
-  return layout('支付', `<h1>支付</h1>${notice}${summary(payment.pay_no, cents, payment.pay_type)}${action}`)
+  } else {
+    title = '无法支付'
+    action = '<p class="notice refused" data-state="closed">订单不是待付款状态</p>'
+  }
+  return layout(title, `${outcome ? notices[outcome] : ''}${summary(payment.pay_no, cents, payment.pay_type)}${action}`)
 }
 
 export function paymentPage(app: FastifyInstance, deps: { db: Db }): void {
@@ -90,12 +109,8 @@ export function paymentPage(app: FastifyInstance, deps: { db: Db }): void {
     const payment = payments.find(request.params.token)
     if (!payment) return notFound(reply)
     const outcome = payments.pay(request.params.token)
-    const notice = outcome.paid
-      ? '<p class="notice" data-state="done">支付成功</p>'
-      : outcome.reason === 'already-paid'
-        ? '<p class="notice refused" data-state="repeat">该订单已支付，请勿重复支付</p>'
-        : ''
+    const shown = outcome.paid ? 'done' : outcome.reason === 'already-paid' ? 'repeat' : undefined
     const current = payments.find(request.params.token) as PaymentRow
-    return send(reply, outcome.paid ? 200 : 409, pageOf(deps.db, current, notice))
+    return send(reply, outcome.paid ? 200 : 409, pageOf(deps.db, current, shown))
   })
 }

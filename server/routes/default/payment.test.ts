@@ -53,7 +53,7 @@ describe('PartyPay and the payment page', () => {
 
     const paid = await fetch(answer.data, { method: 'POST' })
     expect(paid.status).toBe(200)
-    expect(await paid.text()).toContain('支付成功')
+    expect(await paid.text()).toContain('<title>支付成功</title>')
     expect(await paidFlags(orderNo)).toEqual([1])
     expect((await operatorOrder(server, orderNo)).body.data.list[0]).toMatchObject({ status: 1, pay_type: 'ALIPAY' })
 
@@ -63,7 +63,7 @@ describe('PartyPay and the payment page', () => {
     expect(repeated).toContain('请勿重复支付')
     expect(repeated).not.toMatch(/<form/)
     const after = await (await fetch(answer.data)).text()
-    expect(after).toContain('订单已支付')
+    expect(after).toContain('<title>订单已支付</title>')
     expect(after).not.toMatch(/<form/)
   })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openPage } from '../../../test/harness'
 import type { PageOf } from '../../context'
 import type parResult from './parResult'
-import { frameAddress } from './parResult'
+import { frameAddress, framedPageTitle } from './parResult'
 
 type ParResult = PageOf<typeof parResult>
 
@@ -48,5 +48,19 @@ describe('the payment result screen', () => {
     [{ url: 'x' }, ''],
   ])('frames %j as %j', (stored, shown) => {
     expect(frameAddress(stored)).toBe(shown)
+  })
+})
+
+describe('the title the framed page announces', () => {
+  it.each([
+    [{ payPageTitle: '支付成功' }, '支付成功'],
+    [{ payPageTitle: '  订单已支付 ' }, '订单已支付'],
+    [{ payPageTitle: '长'.repeat(40) }, '长'.repeat(16)],
+    [{ payPageTitle: 3 }, ''],
+    [{ other: '支付成功' }, ''],
+    ['支付成功', ''],
+    [null, ''],
+  ])('reads %j as %j', (message, title) => {
+    expect(framedPageTitle(message)).toBe(title)
   })
 })

@@ -14,6 +14,16 @@ export function frameAddress(stored: unknown): string {
   }
 }
 
+/** Longest title the frame's page may put in the title bar. */
+const frameTitleLength = 16
+
+/** The title a payment page in the frame announces (`{ payPageTitle }`), or "" for any other message. */
+export function framedPageTitle(message: unknown): string {
+  if (typeof message !== 'object' || message === null) return ''
+  const title = (message as { payPageTitle?: unknown }).payPageTitle
+  return typeof title === 'string' ? title.trim().slice(0, frameTitleLength) : ''
+}
+
 export default definePage((ctx) => {
   const data = reactive({ url: '' })
 
@@ -22,6 +32,11 @@ export default definePage((ctx) => {
     onLoad() {
       ctx.app.loginLand()
       data.url = frameAddress(ctx.storage.get(keys.payUrl))
+    },
+    /** The page in the frame says what it shows (paying, paid): the title bar follows it. */
+    frameTitle(message: unknown) {
+      const title = framedPageTitle(message)
+      if (title !== '') ctx.ui.setNavigationBarTitle(title)
     },
     onBackPress() {
       ctx.nav.redirectTo('/pages/order/orderList')
