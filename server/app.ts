@@ -1,6 +1,6 @@
 // The stand-in service as a Fastify app: the contract's one address "/web/index.php?store_id=1&r=api…"
-// dispatching to the operations, the two upload addresses, uploaded files, and the built app.
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+// answered by the operations, the two upload addresses, uploaded files, and the built app.
+import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -8,23 +8,23 @@ import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import type { Db } from './db'
 import { createAnswerMemo } from './answerMemo'
-import { decodeParams } from '../contract/decode'
 import {
   allowOrigins,
   answerClientError,
   appPolicy,
   inlineScriptHashes,
-  maxUrlLength,
   requestRefusal,
   storedFileHeaders,
 } from './http'
-import { createLoginGuard, WindowCounter } from './limits'
-import { BadInput, refuse, type Envelope, type Operation } from './ops'
+import { createLoginGuard } from './limits'
+import { BadInput, refuse, type Operation } from './ops'
+import { operationRoute } from './operationRoute'
 import { createSubmitMemory } from './replay'
 import { repositoriesOf } from './repositories/index'
 import { allOperations } from './routes/index'
 import type { Settings } from './settings'
-import { storeUpload, uploadsDir, uploadsRoute } from './uploads'
+import { uploadRoute } from './uploadRoute'
+import { uploadsDir, uploadsRoute } from './uploads'
 
 export interface BuildOptions {
   settings: Settings
@@ -33,19 +33,6 @@ export interface BuildOptions {
   /** Extra routes beside the contract (the operator side, the payment page). */
   plugins?: Array<(app: FastifyInstance, deps: { settings: Settings; db: Db }) => void | Promise<void>>
   operations?: Operation[]
-}
-
-const uploadPaths: Record<string, string> = { '/default/upload-file': 'file', '/default/upload-image': 'image' }
-
-/** Every parameter as text: a repeated one keeps its last value. */
-function flatten(record: unknown): Record<string, string> {
-  const out: Record<string, string> = {}
-  if (!record || typeof record !== 'object') return out
-  for (const [key, value] of Object.entries(record as Record<string, unknown>)) {
-    const last = Array.isArray(value) ? value[value.length - 1] : value
-    if (last !== undefined && last !== null && typeof last !== 'object') out[key] = String(last)
-  }
-  return out
 }
 
 /**
@@ -91,20 +78,6 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
 
   const repos = repositoriesOf(db)
-  const { members, sessions } = repos
-  const limits = { login: createLoginGuard() }
-  const submits = createSubmitMemory(settings.identicalSubmitMs)
-  const memo = createAnswerMemo(db)
-  const uploadCount = new WindowCounter(60_000)
-  const uploadBytes = new WindowCounter(60_000)
-  // By path, then by method: one path may carry two operations ("/order/pay-data" by GET and by POST).
-  const table = new Map<string, Map<string, Operation>>()
-  for (const op of options.operations ?? allOperations) {
-    const byMethod = table.get(op.path) ?? new Map<string, Operation>()
-    if (byMethod.has(op.method)) throw new Error(`${op.method} ${op.path} is registered twice`)
-    table.set(op.path, byMethod.set(op.method, op))
-  }
-
   // One error handler: every failure is an envelope with code 1, never a stack trace; a request the
   // stand-in cannot read is told so, only its own faults are "服务繁忙".
   app.setErrorHandler((error, request, reply) => {
@@ -114,85 +87,16 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     return reply.status(200).send(refuse(refusal ?? '服务繁忙，请稍后再试'))
   })
 
-  /** The envelope, or for a pure read the envelope as JSON (kept, or just worked out and kept). */
-  async function dispatch(request: FastifyRequest): Promise<Envelope | string> {
-    const query = flatten(request.query)
-    const r = query.r ?? ''
-    if (!r.startsWith('api/')) return refuse('未知接口')
-    const opPath = r.slice('api'.length)
-
-    const uploadField = uploadPaths[opPath]
-    if (uploadField && request.method === 'POST' && request.isMultipart()) {
-      // Uploads carry no session token by contract, so they are limited per client address.
-      if (
-        uploadCount.total(request.ip) >= settings.uploadsPerMinute ||
-        uploadBytes.total(request.ip) >= settings.uploadBytesPerMinute
-      )
-        return refuse('上传过于频繁，请稍后再试')
-      const file = await request.file()
-      if (!file || file.fieldname !== uploadField) return refuse(`请在字段 ${uploadField} 中上传文件`)
-      const bytes = await file.toBuffer()
-      uploadCount.record(request.ip)
-      uploadBytes.record(request.ip, bytes.length)
-      // A file cut at the size limit is refused, never stored in part.
-      if (file.file.truncated) return refuse('文件过大')
-      const stored = storeUpload(repos.uploads, settings, bytes, publicOrigin())
-      return 'error' in stored ? refuse(stored.error) : { code: 0, msg: '上传成功', data: { url: stored.url } }
-    }
-
-    const byMethod = table.get(opPath)
-    if (!byMethod) return refuse('未知接口')
-    const op = byMethod.get(request.method)
-    if (!op) return refuse(`请使用 ${[...byMethod.keys()].join(' 或 ')} 请求`)
-    const raw = { ...query, ...(request.method === 'POST' ? flatten(request.body) : {}) }
-    let member = undefined
-    if (op.auth) {
-      const memberId = sessions.memberOf(raw.access_token ?? '', settings.sessionDays)
-      member = memberId === undefined ? undefined : members.find(memberId)
-      if (!member) return { code: -1, msg: '请先登录', data: null }
-    }
-    const decoded = decodeParams(op.schema, raw)
-    if (!decoded.ok) return refuse(decoded.message)
-    if (op.submit && member) {
-      const earlier = submits.recall(member.id, op.name, raw)
-      if (earlier) return earlier
-    }
-    const origin = publicOrigin()
-    const context = {
-      params: decoded.params,
-      member: member as NonNullable<typeof member>,
-      repos,
-      db,
-      settings,
-      token: raw.access_token ?? '',
-      origin,
-      client: request.ip,
-      limits,
-    }
-    if (op.memo) {
-      const key = `${op.name}\n${member?.id ?? 0}\n${origin}\n${JSON.stringify(decoded.params)}`
-      const at = memo.stamp()
-      const kept = memo.recall(key, at)
-      if (kept !== undefined) return kept
-      const json = JSON.stringify(await op.handler(context))
-      memo.keep(key, at, json)
-      return json
-    }
-    const answer = await op.handler(context)
-    if (op.submit && member) submits.remember(member.id, op.name, raw, answer)
-    return answer
-  }
-
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/web/index.php',
-    handler: async (request, reply) => {
-      if (request.url.length > maxUrlLength) return refuse('请求地址过长')
-      const answer = await dispatch(request)
-      // Already JSON: sent as it is, with the type an envelope is sent with.
-      if (typeof answer === 'string') reply.type('application/json; charset=utf-8')
-      return answer
-    },
+  uploadRoute(app, { settings, repos, publicOrigin })
+  operationRoute(app, {
+    settings,
+    db,
+    repos,
+    operations: options.operations ?? allOperations,
+    submits: createSubmitMemory(settings.identicalSubmitMs),
+    memo: createAnswerMemo(db),
+    limits: { login: createLoginGuard() },
+    publicOrigin,
   })
 
   mkdirSync(uploadsDir(settings.dataDir), { recursive: true })
