@@ -1,36 +1,25 @@
 // Operator routes for after-sales: list requests, agree (giving the return address) or refuse one,
 // and mark a return's goods received and refunded.
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import * as v from 'valibot'
 import type { Db } from '../db'
-import { ok, refuse } from '../ops'
+import { oneOf, optionalText, text } from '../../contract/fields'
+import { ok } from '../ops'
 import { afterSaleDecidedMessage, afterSaleRefundedMessage, createMessageRepository } from '../repositories/messages'
-import { orderRefunds, type ReturnAddress, type RefundWithLine } from '../repositories/orderRefunds'
+import { orderRefunds, type RefundWithLine } from '../repositories/orderRefunds'
 import { yuan } from '../domain/money'
 import type { Settings } from '../settings'
-import { requireOperator } from './guard'
+import { input, OperatorRefusal, readInput, recordId } from './input'
+import { timeText } from './records'
 
-type Body = Record<string, unknown> | undefined
+const returnAddress = input({
+  id: recordId(),
+  re_name: text({ trim: true, blank: true, max: 30, missing: '请填写收件人', tooLong: '收件人最多30字' }),
+  re_mobile: text({ trim: true, missing: '请填写收件电话', pattern: /^[0-9+\-() ]{5,20}$/, invalid: '收件电话不正确' }),
+  re_address: text({ trim: true, blank: true, max: 200, missing: '请填写退货地址', tooLong: '退货地址最多200字' }),
+})
 
-const phonePattern = /^[0-9+\-() ]{5,20}$/
-
-function field(body: Body, name: string): string {
-  const value = body?.[name]
-  return typeof value === 'string' ? value.trim() : ''
-}
-
-/** The return address of an agreement, or the reason it is not usable. */
-export function readReturnAddress(body: Body): ReturnAddress | { error: string } {
-  const address = {
-    re_name: field(body, 're_name'),
-    re_mobile: field(body, 're_mobile'),
-    re_address: field(body, 're_address'),
-  }
-  if (!address.re_name || !address.re_mobile || !address.re_address)
-    return { error: '请填写收件人 re_name、电话 re_mobile 和地址 re_address' }
-  if (address.re_name.length > 30 || address.re_address.length > 200) return { error: '收件人或地址过长' }
-  if (!phonePattern.test(address.re_mobile)) return { error: '收件人电话不正确' }
-  return address
-}
+const refusal = input({ id: recordId(), refuse_desc: optionalText({ trim: true, max: 200, tooLong: '拒绝原因最多200字' }) })
 
 function operatorRecord(row: RefundWithLine) {
   return {
@@ -51,16 +40,13 @@ function operatorRecord(row: RefundWithLine) {
     user_send_express: row.user_send_express,
     user_send_express_no: row.user_send_express_no,
     refuse_desc: row.refuse_desc,
+    attr_list: JSON.parse(row.attr_json) as unknown,
+    pic_list: JSON.parse(row.pic_json) as unknown,
+    created_at: timeText(row.created_at),
   }
 }
 
-/** The request id of a route, or undefined for anything but plain digits. */
-function idOf(text: string): number | undefined {
-  return /^\d{1,12}$/.test(text) && Number(text) > 0 ? Number(text) : undefined
-}
-
 export function afterSalesOperator(app: FastifyInstance, deps: { settings: Settings; db: Db }): void {
-  const guard = requireOperator(deps.settings.operatorToken)
   const refunds = orderRefunds(deps.db)
   const messages = createMessageRepository(deps.db)
 
@@ -76,76 +62,54 @@ export function afterSalesOperator(app: FastifyInstance, deps: { settings: Setti
       })()
 
   /** Run a decision on an existing request; a request not in the state it needs is a 409, unchanged. */
-  function decide(
-    reply: FastifyReply,
-    idText: string,
-    change: (id: number) => boolean,
-    notNow: (row: RefundWithLine) => string,
-    done: string,
-  ) {
-    const id = idOf(idText)
-    const row = id === undefined ? undefined : refunds.findAny(id)
-    if (!row || id === undefined) return reply.status(404).send(refuse('售后记录不存在'))
-    if (!change(id)) return reply.status(409).send(refuse(notNow(row), operatorRecord(row)))
+  function decide(id: number, change: (id: number) => boolean, notNow: (row: RefundWithLine) => string, done: string) {
+    const row = refunds.findAny(id)
+    if (!row) throw new OperatorRefusal(404, '售后记录不存在')
+    if (!change(id)) throw new OperatorRefusal(409, notNow(row), operatorRecord(row))
     return ok(operatorRecord(refunds.findAny(id) as RefundWithLine), done)
   }
 
-  app.get<{ Querystring: { status?: string } }>('/operator/after-sales', { preHandler: guard }, (request, reply) => {
-    const text = request.query.status
-    const status = text === undefined || text === '' ? undefined : Number(text)
-    if (status !== undefined && ![0, 1, 2, 3].includes(status))
-      return reply.status(400).send(refuse('status 应为 0、1、2 或 3'))
-    return ok({ list: refunds.list(status).map(operatorRecord) })
+  app.get('/operator/after-sales', (request) => {
+    const { status } = readInput(request, input({ status: v.optional(oneOf(['0', '1', '2', '3'], { invalid: 'status 应为 0、1、2 或 3' })) }))
+    return ok({ list: refunds.list(status === undefined ? undefined : Number(status)).map(operatorRecord) })
   })
 
-  app.get<{ Params: { id: string } }>('/operator/after-sales/:id', { preHandler: guard }, (request, reply) => {
-    const id = idOf(request.params.id)
-    const row = id === undefined ? undefined : refunds.findAny(id)
-    if (!row) return reply.status(404).send(refuse('售后记录不存在'))
+  app.get('/operator/after-sales/:id', (request) => {
+    const { id } = readInput(request, input({ id: recordId() }))
+    const row = refunds.findAny(id)
+    if (!row) throw new OperatorRefusal(404, '售后记录不存在')
     return ok(operatorRecord(row))
   })
 
-  app.post<{ Params: { id: string }; Body: Body }>(
-    '/operator/after-sales/:id/agree',
-    { preHandler: guard },
-    (request, reply) => {
-      const address = readReturnAddress(request.body)
-      if ('error' in address) return reply.status(400).send(refuse(address.error))
-      return decide(
-        reply,
-        request.params.id,
-        told(
-          (id) => refunds.agree(id, address),
-          (order) => afterSaleDecidedMessage(order, true),
-        ),
-        () => '只能同意待处理的申请',
-        '已同意',
-      )
-    },
-  )
+  app.post('/operator/after-sales/:id/agree', { config: { action: '同意售后' } }, (request) => {
+    const { id, ...address } = readInput(request, returnAddress)
+    return decide(
+      id,
+      told(
+        (id) => refunds.agree(id, address),
+        (order) => afterSaleDecidedMessage(order, true),
+      ),
+      () => '只能同意待处理的申请',
+      '已同意',
+    )
+  })
 
-  app.post<{ Params: { id: string }; Body: Body }>(
-    '/operator/after-sales/:id/refuse',
-    { preHandler: guard },
-    (request, reply) => {
-      const desc = field(request.body, 'refuse_desc').slice(0, 200)
-      return decide(
-        reply,
-        request.params.id,
-        told(
-          (id) => refunds.refuse(id, desc),
-          (order) => afterSaleDecidedMessage(order, false, desc),
-        ),
-        () => '只能拒绝待处理的申请',
-        '已拒绝',
-      )
-    },
-  )
+  app.post('/operator/after-sales/:id/refuse', { config: { action: '拒绝售后' } }, (request) => {
+    const { id, refuse_desc } = readInput(request, refusal)
+    return decide(
+      id,
+      told(
+        (id) => refunds.refuse(id, refuse_desc),
+        (order) => afterSaleDecidedMessage(order, false, refuse_desc),
+      ),
+      () => '只能拒绝待处理的申请',
+      '已拒绝',
+    )
+  })
 
-  app.post<{ Params: { id: string } }>('/operator/after-sales/:id/refund', { preHandler: guard }, (request, reply) =>
+  app.post('/operator/after-sales/:id/refund', { config: { action: '售后退款' } }, (request) =>
     decide(
-      reply,
-      request.params.id,
+      readInput(request, input({ id: recordId() })).id,
       told((id) => refunds.refund(id), afterSaleRefundedMessage),
       (row) =>
         row.refund_type !== 1

@@ -1,8 +1,9 @@
 // Operator routes for orders after placing: ship an order with carrier and waybill, add a tracking
 // event, decide a refund request, accept a corporate transfer.
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
-import { ok, refuse } from '../ops'
+import { oneOf, optionalText, text } from '../../contract/fields'
+import { ok } from '../ops'
 import {
   createMessageRepository,
   paidMessage,
@@ -13,7 +14,7 @@ import {
 import { createOrderActionRepository, type Outcome } from '../repositories/orderActions'
 import { createOrderRepository, type OrderRow } from '../repositories/orders'
 import type { Settings } from '../settings'
-import { requireOperator } from './guard'
+import { eventTime, input, OperatorRefusal, orderNo, readInput } from './input'
 import { orderStatus } from './purchase'
 
 /** Service phones of the common carriers, used when the operator gives none. */
@@ -27,28 +28,30 @@ export const carrierPhones: Record<string, string> = {
   邮政EMS: '11183',
 }
 
-type Body = Record<string, unknown> | undefined
+const shipment = input({
+  order_no: orderNo(),
+  express: text({ trim: true, blank: true, max: 40, missing: '请选择承运公司' }),
+  express_no: text({
+    trim: true,
+    missing: '请填写运单号',
+    pattern: /^[A-Za-z0-9-]{4,40}$/,
+    invalid: '运单号应为4到40位字母、数字或短横线',
+  }),
+  contact_tel: optionalText({ trim: true, pattern: /^[0-9+\-() ]{0,20}$/, invalid: '承运公司电话不正确' }),
+})
 
-function field(body: Body, name: string, maxLength = 100): string {
-  const value = body?.[name]
-  if (typeof value !== 'string' && typeof value !== 'number') return ''
-  const text = String(value).trim()
-  return text.length > maxLength ? '' : text
-}
+const trackingEvent = input({
+  order_no: orderNo(),
+  context: text({ trim: true, blank: true, max: 200, missing: '请填写跟踪信息', tooLong: '跟踪信息最多200字' }),
+  time: optionalText({ trim: true, max: 30 }),
+})
 
-/** A time as milliseconds or "YYYY-MM-DD HH:mm[:ss]" in the stand-in's time zone; now when absent. */
-export function eventTime(text: string, now = Date.now()): number | undefined {
-  if (text === '') return now
-  if (/^\d{10,13}$/.test(text)) return text.length === 13 ? Number(text) : Number(text) * 1000
-  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text)
-  if (!match) return undefined
-  const [, y, mo, d, h, mi, s] = match.map(Number)
-  const at = new Date(y, mo - 1, d, h, mi, Number.isNaN(s) ? 0 : s).getTime()
-  return Number.isFinite(at) ? at : undefined
-}
+const refundDecision = input({
+  order_no: orderNo(),
+  agree: oneOf(['0', '1'], { invalid: 'agree 应为 1（同意退款）或 0（拒绝）' }),
+})
 
 export function ordersOperator(app: FastifyInstance, deps: { settings: Settings; db: Db }): void {
-  const guard = requireOperator(deps.settings.operatorToken)
   const orders = createOrderRepository(deps.db)
   const actions = createOrderActionRepository(deps.db)
   const messages = createMessageRepository(deps.db)
@@ -77,67 +80,57 @@ export function ordersOperator(app: FastifyInstance, deps: { settings: Settings;
     }
   }
 
-  function answer(reply: FastifyReply, outcome: Outcome, covered: OrderRow[], message: string) {
-    if (!outcome.ok) return reply.status(409).send(refuse(outcome.reason))
+  function answer(outcome: Outcome, covered: OrderRow[], message: string) {
+    if (!outcome.ok) throw new OperatorRefusal(409, outcome.reason)
     return ok(covered.map(view), message)
   }
 
   /** The one order of a number (a combined number is not one order). */
-  function single(orderNo: string, reply: FastifyReply): OrderRow | undefined {
-    const order = orderNo.startsWith('U') ? undefined : orders.byNo(orderNo)
-    if (!order) reply.status(404).send(refuse('订单不存在'))
+  function single(orderNumber: string): OrderRow {
+    const order = orderNumber.startsWith('U') ? undefined : orders.byNo(orderNumber)
+    if (!order) throw new OperatorRefusal(404, '订单不存在')
     return order
   }
 
-  type Route = { Params: { order_no: string }; Body: Body }
-
-  app.post<Route>('/operator/orders/:order_no/ship', { preHandler: guard }, (request, reply) => {
-    const order = single(request.params.order_no, reply)
-    if (!order) return reply
-    const express = field(request.body, 'express', 40)
-    const express_no = field(request.body, 'express_no', 40)
-    if (!express || !/^[A-Za-z0-9-]{4,40}$/.test(express_no))
-      return reply.status(400).send(refuse('需要承运公司 express 和运单号 express_no（字母、数字）'))
-    const tel = field(request.body, 'contact_tel', 20) || carrierPhones[express] || ''
+  app.post('/operator/orders/:order_no/ship', { config: { action: '发货' } }, (request) => {
+    const body = readInput(request, shipment)
+    const order = single(body.order_no)
+    const tel = body.contact_tel || carrierPhones[body.express] || ''
     const shipped = withMessages(
-      () => actions.ship(order.id, { express, express_no, tel }),
-      () => [shippedMessage(order, { company: express, number: express_no })],
+      () => actions.ship(order.id, { express: body.express, express_no: body.express_no, tel }),
+      () => [shippedMessage(order, { company: body.express, number: body.express_no })],
     )
-    return answer(reply, shipped, [order], '已发货')
+    return answer(shipped, [order], '已发货')
   })
 
-  app.post<Route>('/operator/orders/:order_no/express-events', { preHandler: guard }, (request, reply) => {
-    const order = single(request.params.order_no, reply)
-    if (!order) return reply
-    const context = field(request.body, 'context', 200)
-    const at = eventTime(field(request.body, 'time', 30))
-    if (!context || at === undefined)
-      return reply.status(400).send(refuse('需要跟踪信息 context，time 可选（YYYY-MM-DD HH:mm:ss）'))
-    return answer(reply, actions.addEvent(order.id, context, at), [order], '已添加跟踪信息')
+  app.post('/operator/orders/:order_no/express-events', { config: { action: '添加物流' } }, (request) => {
+    const body = readInput(request, trackingEvent)
+    const order = single(body.order_no)
+    const at = eventTime(body.time)
+    if (at === undefined) throw new OperatorRefusal(400, '时间不正确，应为 YYYY-MM-DD HH:mm:ss')
+    return answer(actions.addEvent(order.id, body.context, at), [order], '已添加跟踪信息')
   })
 
-  app.post<Route>('/operator/orders/:order_no/refund-request', { preHandler: guard }, (request, reply) => {
-    const order = single(request.params.order_no, reply)
-    if (!order) return reply
-    const decision = field(request.body, 'agree')
-    if (decision !== '1' && decision !== '0')
-      return reply.status(400).send(refuse('agree 应为 1（同意退款）或 0（拒绝）'))
-    const agree = decision === '1'
+  app.post('/operator/orders/:order_no/refund-request', { config: { action: '处理退款申请' } }, (request) => {
+    const body = readInput(request, refundDecision)
+    const order = single(body.order_no)
+    const agree = body.agree === '1'
     const decided = withMessages(
       () => actions.decideRefund(order.id, agree),
       () => [refundDecidedMessage(order, agree)],
     )
-    return answer(reply, decided, [order], agree ? '已同意退款' : '已拒绝退款')
+    return answer(decided, [order], agree ? '已同意退款' : '已拒绝退款')
   })
 
-  app.post<Route>('/operator/orders/:order_no/accept-transfer', { preHandler: guard }, (request, reply) => {
-    const covered = orders.ofPayNo(request.params.order_no).filter((order) => !order.is_cancel)
-    if (covered.length === 0) return reply.status(404).send(refuse('订单不存在'))
+  app.post('/operator/orders/:order_no/accept-transfer', { config: { action: '确认收款' } }, (request) => {
+    const body = readInput(request, input({ order_no: orderNo() }))
+    const covered = orders.ofPayNo(body.order_no).filter((order) => !order.is_cancel)
+    if (covered.length === 0) throw new OperatorRefusal(404, '订单不存在')
     const waiting = covered.filter((order) => !order.is_pay)
     const accepted = withMessages(
       () => actions.acceptTransfer(waiting.map((order) => order.id)),
       () => waiting.map((order) => paidMessage(order)),
     )
-    return answer(reply, accepted, covered, '已确认收款')
+    return answer(accepted, covered, '已确认收款')
   })
 }

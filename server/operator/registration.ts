@@ -1,12 +1,15 @@
 // Operator routes for registration: the registrations by review state, approving or refusing one,
 // and the distributors' messages.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import * as v from 'valibot'
 import type { Db } from '../db'
-import { ok, refuse } from '../ops'
-import { reviewStatus, type RegistrationRow } from '../repositories/registrations'
+import { oneOf, optionalText } from '../../contract/fields'
+import { ok } from '../ops'
+import { type RegistrationRow } from '../repositories/registrations'
 import { repositoriesOf } from '../repositories/index'
 import type { Settings } from '../settings'
-import { requireOperator } from './guard'
+import { input, OperatorRefusal, readInput, recordId } from './input'
+import { timeText } from './records'
 
 function record(row: RegistrationRow) {
   return {
@@ -40,45 +43,47 @@ function record(row: RegistrationRow) {
       account: row.company_account,
     },
     refuse_reason: row.refuse_reason,
-    created_at: new Date(row.created_at).toISOString(),
-    reviewed_at: row.reviewed_at === null ? null : new Date(row.reviewed_at).toISOString(),
+    created_at: timeText(row.created_at),
+    reviewed_at: timeText(row.reviewed_at),
   }
 }
 
-const statusByName: Record<string, number> = {
-  '': reviewStatus.underReview,
-  '0': reviewStatus.underReview,
-  '1': reviewStatus.approved,
-  '2': reviewStatus.refused,
-}
+const listed = input({
+  status: v.optional(oneOf(['0', '1', '2'], { invalid: 'status 应为 0（审核中）、1（已通过）或 2（未通过）' }), '0'),
+})
+
+const decision = input({ id: recordId(), reason: optionalText({ trim: true, max: 100, tooLong: '拒绝原因最多100字' }) })
 
 export function registrationOperator(app: FastifyInstance, deps: { settings: Settings; db: Db }): void {
-  const guard = requireOperator(deps.settings.operatorToken)
   const repos = repositoriesOf(deps.db)
 
-  app.get<{ Querystring: { status?: string } }>('/operator/registrations', { preHandler: guard }, (request, reply) => {
-    const status = statusByName[request.query.status ?? '']
-    if (status === undefined)
-      return reply.status(400).send(refuse('status 应为 0（审核中）、1（已通过）或 2（未通过）'))
-    return ok({ list: repos.registrations.withStatus(status).map(record) })
+  app.get('/operator/registrations', (request) => {
+    const { status } = readInput(request, listed)
+    return ok({ list: repos.registrations.withStatus(Number(status)).map(record) })
   })
 
-  const decide = (status: 1 | 2) => (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
-    const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0
-    const registration = id > 0 ? repos.registrations.find(id) : undefined
-    if (!registration) return reply.status(404).send(refuse('注册申请不存在'))
-    const body = (request.body ?? {}) as { reason?: unknown }
-    const reason = status === 2 && typeof body.reason === 'string' ? body.reason.slice(0, 100) : ''
-    if (!repos.registrations.decide(id, status, reason)) return reply.status(409).send(refuse('该申请已审核'))
+  app.get('/operator/registrations/:id', (request) => {
+    const { id } = readInput(request, input({ id: recordId() }))
+    const registration = repos.registrations.find(id)
+    if (!registration) throw new OperatorRefusal(404, '注册申请不存在')
+    return ok({ ...record(registration), mobile: repos.members.find(registration.member_id)?.mobile ?? '' })
+  })
+
+  const decide = (status: 1 | 2) => (request: FastifyRequest) => {
+    const { id, reason } = readInput(request, decision)
+    if (!repos.registrations.find(id)) throw new OperatorRefusal(404, '注册申请不存在')
+    if (!repos.registrations.decide(id, status, status === 2 ? reason : ''))
+      throw new OperatorRefusal(409, '该申请已审核')
     return ok(record(repos.registrations.find(id) as RegistrationRow), status === 1 ? '已通过' : '已拒绝')
   }
-  app.post<{ Params: { id: string } }>('/operator/registrations/:id/approve', { preHandler: guard }, decide(1))
-  app.post<{ Params: { id: string } }>('/operator/registrations/:id/refuse', { preHandler: guard }, decide(2))
+  app.post('/operator/registrations/:id/approve', { config: { action: '通过注册' } }, decide(1))
+  app.post('/operator/registrations/:id/refuse', { config: { action: '拒绝注册' } }, decide(2))
 
-  app.get('/operator/merchant-messages', { preHandler: guard }, () => {
+  app.get('/operator/merchant-messages', () => {
     const list = repos.merchantMessages.all().map((message) => ({
       ...message,
-      created_at: new Date(message.created_at).toISOString(),
+      created_at: timeText(message.created_at),
+      handled_at: timeText(message.handled_at),
     }))
     return ok({ list })
   })

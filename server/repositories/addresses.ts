@@ -40,7 +40,8 @@ export function createAddressRepository(db: Db) {
   const clearDefault = db.prepare('UPDATE addresses SET is_default = 0 WHERE member_id = ?')
   const markDefault = db.prepare('UPDATE addresses SET is_default = 1 WHERE id = ? AND member_id = ?')
   const remove = db.prepare('DELETE FROM addresses WHERE id = ? AND member_id = ?')
-  const review = db.prepare('UPDATE addresses SET is_open = ? WHERE id = ?')
+  const review = db.prepare('UPDATE addresses SET is_open = ? WHERE id = ? AND is_open = 0')
+  const byId = db.prepare('SELECT * FROM addresses WHERE id = ?')
   const defaultApproved = db.prepare(
     'SELECT * FROM addresses WHERE member_id = ? AND is_open = 1 ORDER BY is_default DESC, id DESC LIMIT 1',
   )
@@ -78,8 +79,12 @@ export function createAddressRepository(db: Db) {
     delete(memberId: number, id: number): boolean {
       return remove.run(id, memberId).changes > 0
     },
-    /** The operator's review decision. */
-    review(id: number, isOpen: 0 | 1 | 2): boolean {
+    /** Any member's address, for the operator. */
+    findAny(id: number): AddressRow | undefined {
+      return byId.get(id) as AddressRow | undefined
+    },
+    /** The operator's review decision; false unless the address is under review. */
+    review(id: number, isOpen: 1 | 2): boolean {
       return review.run(isOpen, id).changes > 0
     },
   }

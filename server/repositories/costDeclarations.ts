@@ -50,8 +50,14 @@ export const createCostDeclarationRepository = perDb((db: Db) => {
   const pics = db
     .prepare('SELECT pic_url FROM cost_declaration_pics WHERE declaration_id = ? ORDER BY position')
     .pluck()
-  const review = db.prepare('UPDATE cost_declarations SET is_open = ?, reviewed_at = ? WHERE id = ?')
+  const review = db.prepare('UPDATE cost_declarations SET is_open = ?, reviewed_at = ? WHERE id = ? AND is_open = 0')
   const one = db.prepare('SELECT id, member_id, activity_id, is_open FROM cost_declarations WHERE id = ?')
+  const operatorView = db.prepare(
+    `SELECT d.id, d.member_id, m.mobile AS member_mobile, d.activity_id, a.title AS cost_title, d.message,
+            d.is_open, d.created_at
+       FROM cost_declarations d JOIN cost_activities a ON a.id = d.activity_id JOIN members m ON m.id = d.member_id
+      WHERE d.id = ?`,
+  )
 
   return {
     activities(pageNo: number, size: number): { rows: ActivityRow[]; total: number } {
@@ -98,7 +104,11 @@ export const createCostDeclarationRepository = perDb((db: Db) => {
     find(id: number): { id: number; member_id: number; activity_id: number; is_open: number } | undefined {
       return one.get(id) as { id: number; member_id: number; activity_id: number; is_open: number } | undefined
     },
-    /** The operator's review decision; false when there is no such declaration. */
+    /** A declaration with its member's mobile, for the operator. */
+    operatorView(id: number): (DeclarationRow & { member_id: number; member_mobile: string }) | undefined {
+      return operatorView.get(id) as (DeclarationRow & { member_id: number; member_mobile: string }) | undefined
+    },
+    /** The operator's review decision; false unless the declaration is under review. */
     review(id: number, state: ReviewState, now: number): boolean {
       return review.run(state, now, id).changes > 0
     },

@@ -248,8 +248,12 @@ describe('the operator side', () => {
     expect((await detail(id)).data.is_agree).toBe(0)
   })
 
-  it.each(['999999', 'abc', '0'])('answers 404 for the request %s', async (id) => {
-    expect((await operator(`/${id}/agree`, demoReturnAddress)).status).toBe(404)
+  it.each([
+    ['999999', 404],
+    ['abc', 400],
+    ['0', 400],
+  ])('answers the request %s with %i', async (id, status) => {
+    expect((await operator(`/${id}/agree`, demoReturnAddress)).status).toBe(status)
   })
 })
 
