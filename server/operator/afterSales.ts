@@ -19,7 +19,10 @@ const returnAddress = input({
   re_address: text({ trim: true, blank: true, max: 200, missing: '请填写退货地址', tooLong: '退货地址最多200字' }),
 })
 
-const refusal = input({ id: recordId(), refuse_desc: optionalText({ trim: true, max: 200, tooLong: '拒绝原因最多200字' }) })
+const refusal = input({
+  id: recordId(),
+  refuse_desc: optionalText({ trim: true, max: 200, tooLong: '拒绝原因最多200字' }),
+})
 
 function operatorRecord(row: RefundWithLine) {
   return {
@@ -70,7 +73,10 @@ export function afterSalesOperator(app: FastifyInstance, deps: { settings: Setti
   }
 
   app.get('/operator/after-sales', (request) => {
-    const { status } = readInput(request, input({ status: v.optional(oneOf(['0', '1', '2', '3'], { invalid: 'status 应为 0、1、2 或 3' })) }))
+    const { status } = readInput(
+      request,
+      input({ status: v.optional(oneOf(['0', '1', '2', '3'], { invalid: 'status 应为 0、1、2 或 3' })) }),
+    )
     return ok({ list: refunds.list(status === undefined ? undefined : Number(status)).map(operatorRecord) })
   })
 

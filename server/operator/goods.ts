@@ -20,7 +20,12 @@ const search = input({ page: page(), q: optionalText({ trim: true, max: 40, tooL
 
 const specChange = input({
   id: recordId(),
-  price: text({ trim: true, missing: '请填写价格', pattern: /^\d{1,7}(\.\d{1,2})?$/, invalid: '价格应为最多两位小数的金额' }),
+  price: text({
+    trim: true,
+    missing: '请填写价格',
+    pattern: /^\d{1,7}(\.\d{1,2})?$/,
+    invalid: '价格应为最多两位小数的金额',
+  }),
   stock: int({ min: 0, max: 9_999_999, missing: '请填写库存', invalid: '库存应为0到9999999的整数' }),
 })
 

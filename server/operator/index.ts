@@ -38,9 +38,21 @@ function logRoutes(app: FastifyInstance, deps: Deps): void {
   app.get('/operator/actions', (request) => {
     const { page: pageNo } = readInput(request, input({ page: page() }))
     const { rows, total } = log.page(pageNo, pageSize)
-    return ok(pageOf(rows.map((row) => ({ ...row, at: timeText(row.at) })), total, pageNo))
+    return ok(
+      pageOf(
+        rows.map((row) => ({ ...row, at: timeText(row.at) })),
+        total,
+        pageNo,
+      ),
+    )
   })
-  app.get('/operator/carriers', () => ok({ list: expressCompanies(deps.db).list().map((row) => row.name) }))
+  app.get('/operator/carriers', () =>
+    ok({
+      list: expressCompanies(deps.db)
+        .list()
+        .map((row) => row.name),
+    }),
+  )
 }
 
 export async function operatorSide(app: FastifyInstance, deps: Deps): Promise<void> {
@@ -49,7 +61,8 @@ export async function operatorSide(app: FastifyInstance, deps: Deps): Promise<vo
       if (error instanceof OperatorRefusal) return reply.status(error.status).send(refuse(error.message, error.data))
       if (error instanceof BadInput) return reply.status(400).send(refuse(error.message))
       const refusal = requestRefusal(error)
-      if (refusal) return reply.status(error.statusCode && error.statusCode < 500 ? error.statusCode : 400).send(refuse(refusal))
+      if (refusal)
+        return reply.status(error.statusCode && error.statusCode < 500 ? error.statusCode : 400).send(refuse(refusal))
       request.log.error(error)
       return reply.status(500).send(refuse('服务繁忙，请稍后再试'))
     })

@@ -29,7 +29,8 @@ export const recordId = () => id({ invalid: '记录编号不正确' })
 function asText(source: unknown, names: string[]): Record<string, string> {
   const out: Record<string, string> = {}
   if (source === undefined || source === null) return out
-  if (typeof source !== 'object' || Array.isArray(source)) throw new OperatorRefusal(400, '请求内容应为表单或 JSON 对象')
+  if (typeof source !== 'object' || Array.isArray(source))
+    throw new OperatorRefusal(400, '请求内容应为表单或 JSON 对象')
   for (const name of names) {
     const value = (source as Record<string, unknown>)[name]
     if (value === undefined) continue

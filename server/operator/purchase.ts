@@ -23,7 +23,10 @@ export function orderStatus(order: OrderRow): number {
   return 3
 }
 
-const review = input({ id: recordId(), is_open: oneOf(['1', '2'], { invalid: 'is_open 应为 1（通过）或 2（不通过）' }) })
+const review = input({
+  id: recordId(),
+  is_open: oneOf(['1', '2'], { invalid: 'is_open 应为 1（通过）或 2（不通过）' }),
+})
 
 export function purchaseOperator(app: FastifyInstance, deps: { settings: Settings; db: Db }): void {
   const orders = createOrderRepository(deps.db)

@@ -70,8 +70,7 @@ export const queues: Queue[] = [
     key: 'transfers',
     title: '待确认收款',
     from: 'orders o JOIN members m ON m.id = o.member_id',
-    where:
-      'o.is_cancel = 0 AND o.is_pay = 0 AND EXISTS (SELECT 1 FROM order_receipts t WHERE t.order_id = o.id)',
+    where: 'o.is_cancel = 0 AND o.is_pay = 0 AND EXISTS (SELECT 1 FROM order_receipts t WHERE t.order_id = o.id)',
     search: orderSearch,
     select: `${orderColumns}, (SELECT COUNT(*) FROM order_receipts t WHERE t.order_id = o.id) AS receipt_count`,
     order: 'o.id',

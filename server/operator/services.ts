@@ -9,7 +9,10 @@ import type { Settings } from '../settings'
 import { input, OperatorRefusal, readInput, recordId } from './input'
 import { timeText } from './records'
 
-const review = input({ id: recordId(), is_open: oneOf(['1', '2'], { invalid: 'is_open 应为 1（通过）或 2（不通过）' }) })
+const review = input({
+  id: recordId(),
+  is_open: oneOf(['1', '2'], { invalid: 'is_open 应为 1（通过）或 2（不通过）' }),
+})
 
 export function servicesOperator(app: FastifyInstance, deps: { settings: Settings; db: Db }): void {
   const repos = repositoriesOf(deps.db)
