@@ -9,6 +9,7 @@ import { inlineEntryCss } from './scripts/vite/inlineEntryCss'
 import { inlineMarkedImages } from './scripts/vite/inlineMarkedImages'
 import { inlineStart } from './scripts/vite/inlineStart'
 import { compileHints } from './scripts/vite/compileHints'
+import { appName } from './src/config'
 
 export default defineConfig({
   plugins: [
@@ -22,8 +23,8 @@ export default defineConfig({
       injectRegister: false,
       registerType: 'autoUpdate',
       manifest: {
-        name: 'Vendaro 订货',
-        short_name: 'Vendaro',
+        name: `${appName} 订货`,
+        short_name: appName,
         description: '会员门店订货',
         lang: 'zh-CN',
         start_url: '/',

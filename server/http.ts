@@ -2,7 +2,7 @@
 // settings list, and the headers that keep stored files and the app's index from being misread.
 import { createHash } from 'node:crypto'
 import type { Socket } from 'node:net'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { refuse } from './ops'
 
 /** Requests whose address is longer than this are refused in the envelope. */
@@ -117,10 +117,4 @@ export function appPolicy(serviceOrigins: string[], scriptHashes: string[] = [])
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ')
-}
-
-/** Whether a request is one for the app's pages (not the service, not a stored file). */
-export function isAppRequest(request: FastifyRequest, servicePaths: string[]): boolean {
-  const pathName = request.url.split('?')[0]
-  return !servicePaths.some((prefix) => pathName.startsWith(prefix))
 }

@@ -26,8 +26,15 @@ export const companyName: string =
 /** Title of screens whose registry entry sets none. */
 export const defaultTitle = 'Vendaro'
 
+/** The app's display name: the installed app's name on the phone (the manifest's short name). */
 export const appName = 'Vendaro'
+/** The version name the version check reports to the service. */
 export const versionName = '0.022'
+/**
+ * The package's version code, set beside its version name. The version check sends the name only
+ * and a web manifest has no field for a code, so nothing in this build reads it: it stays here as
+ * a setting of the app's identity.
+ */
 export const versionCode = 101
 
 /**

@@ -14,7 +14,6 @@ export interface Target<R extends Route = Route> {
 
 export const homeRoute = '/pages/index/index' satisfies Route
 export const loginRoute = '/pages/login/login' satisfies Route
-export const shopRoute = '/pages/shop/shop' satisfies Route
 export const cartRoute = '/pages/shoppingcar/shoppingcar' satisfies Route
 export const mineRoute = '/pages/mine/mine' satisfies Route
 export const searchRoute = '/pages/search/search' satisfies Route
@@ -30,7 +29,6 @@ export const addressListRoute = '/pages/address_list/address_list' satisfies Rou
 export const addressRoute = '/pages/address/address' satisfies Route
 export const rebateRoute = '/pages/rebate/rebate' satisfies Route
 export const tidingsRoute = '/pages/tidings/tidings' satisfies Route
-export const noticeRoute = '/pages/notice/notice' satisfies Route
 
 /** The login screen as an ended session opens it. */
 export const loginOnExpiredSession = `${loginRoute}?login_id=1` as const

@@ -269,5 +269,3 @@ export function createGoodsRepository(db: Db) {
     },
   }
 }
-
-export type GoodsRepository = ReturnType<typeof createGoodsRepository>

@@ -33,8 +33,6 @@ export interface MemberCouponRow {
 /** The member's coupon tabs: 0 unused (and not expired), 1 used, 2 expired unused. */
 export type CouponState = 0 | 1 | 2
 
-export type BatchResult = { received: number[] }
-
 /** Most goods a coupon's answer names when it applies to all of a business's goods. */
 const businessGoodsLimit = 200
 

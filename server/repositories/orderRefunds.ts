@@ -187,7 +187,5 @@ export function createOrderRefundRepository(db: Db) {
   }
 }
 
-export type OrderRefundRepository = ReturnType<typeof createOrderRefundRepository>
-
 /** The repository of a database, built (and its statements prepared) once. */
 export const orderRefunds = perDb(createOrderRefundRepository)
