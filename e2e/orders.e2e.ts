@@ -119,6 +119,15 @@ describe('orders after placing', () => {
 
     await page.goBack()
     await page.waitForURL('**/pages/order/orderList?status=2')
+    // "申请售后" of the shipped order opens its detail, whose line can be asked for.
+    await entry(page, orderNo).getByRole('button', { name: '申请售后' }).click()
+    await page.waitForURL('**/pages/order/orderDetail?**')
+    await screen(page).getByRole('button', { name: '申请售后' }).click()
+    await page.waitForURL('**/pages/sale-after/add?order_id=*')
+    await screen(page).getByText('X1', { exact: true }).waitFor()
+    await page.goBack()
+    await page.goBack()
+    await page.waitForURL('**/pages/order/orderList?status=2')
     await entry(page, orderNo).getByRole('button', { name: '确认收货' }).click()
     await page.getByText('已确认收货').waitFor()
     await page.waitForURL('**/pages/order/orderList?status=3')

@@ -42,7 +42,6 @@ export interface RefundableLine {
   total_cents: number
   is_pay: number
   is_send: number
-  is_confirm: number
   is_cancel: number
 }
 
@@ -66,9 +65,12 @@ export interface ReturnAddress {
   re_address: string
 }
 
-/** Delivered: paid, shipped and its receipt confirmed, and not cancelled. Only such lines take a request. */
-export function isDelivered(line: Pick<RefundableLine, 'is_pay' | 'is_send' | 'is_confirm' | 'is_cancel'>): boolean {
-  return line.is_pay === 1 && line.is_send === 1 && line.is_confirm === 1 && line.is_cancel === 0
+/**
+ * Shipped: paid, sent and not cancelled, its receipt confirmed or not. Only such lines take a request:
+ * goods that arrived damaged are asked about before the member confirms the receipt as well as after.
+ */
+export function isShipped(line: Pick<RefundableLine, 'is_pay' | 'is_send' | 'is_cancel'>): boolean {
+  return line.is_pay === 1 && line.is_send === 1 && line.is_cancel === 0
 }
 
 const withLine = `SELECT r.*, o.order_no, l.goods_id, l.goods_name, l.goods_pic, l.attr_json, l.num
@@ -77,7 +79,7 @@ const withLine = `SELECT r.*, o.order_no, l.goods_id, l.goods_name, l.goods_pic,
 export function createOrderRefundRepository(db: Db) {
   const line = db.prepare(
     `SELECT l.id AS line_id, l.order_id, o.order_no, l.goods_id, l.goods_name, l.goods_pic, l.attr_json, l.num,
-       l.total_cents, o.is_pay, o.is_send, o.is_confirm, o.is_cancel
+       l.total_cents, o.is_pay, o.is_send, o.is_cancel
      FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.id = ? AND o.member_id = ?`,
   )
   const ofLine = db.prepare('SELECT * FROM order_refunds WHERE order_detail_id = ?')

@@ -225,8 +225,8 @@ describe('shipping, tracking and receipt', () => {
 
     const detail = await get('/order/detail', { order_id: id })
     expect(detail.data).toMatchObject({ status: '待收货', is_send: 1, send_time: expect.stringMatching(/^\d{4}-/) })
-    // After-sales open once the receipt is confirmed.
-    expect(detail.data.goods_list[0]).toMatchObject({ order_refund_enable: 0, is_order_refund: 0 })
+    // After-sales open once the goods are on their way: the "待收货" tab offers them.
+    expect(detail.data.goods_list[0]).toMatchObject({ order_refund_enable: 1, is_order_refund: 0 })
 
     expect(await get('/order/confirm', { order_id: id })).toMatchObject({ code: 0 })
     const received = await get('/order/detail', { order_id: id })

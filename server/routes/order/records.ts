@@ -4,7 +4,7 @@ import { yuan } from '../../domain/money'
 import type { OrderLineRow, OrderRow } from '../../repositories/orders'
 import { orderStateText } from '../../repositories/orderFollow'
 import { pictureUrl } from '../../domain/catalogueShared'
-import { isDelivered, type OrderRefundRow } from '../../repositories/orderRefunds'
+import { isShipped, type OrderRefundRow } from '../../repositories/orderRefunds'
 
 /** Milliseconds as "2026-12-23 09:05:00" in the stand-in's own time zone; "" for none. */
 export function dateTimeText(ms: number | null | undefined): string {
@@ -97,7 +97,7 @@ function detailLine(origin: string, order: OrderRow, line: OrderLineRow, refunde
     num: line.num,
     attr,
     // After-sale service is for delivered goods: shipped and their receipt confirmed.
-    order_refund_enable: isDelivered(order) ? 1 : 0,
+    order_refund_enable: isShipped(order) ? 1 : 0,
     is_order_refund: refunded.has(line.id) ? 1 : 0,
   }
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../test/server'
 import { secondMember } from '../../seed/members'
 import { demoReturnAddress } from '../../seed/afterSales'
-import { deliveredLines } from '../../../test/afterSalesKit'
+import { deliveredLines, shippedLines } from '../../../test/afterSalesKit'
 
 let server: TestServer
 let demo: string
@@ -80,25 +80,28 @@ describe('the preview of a goods line', () => {
     for (const attr of answer.data.attr) expect(Object.keys(attr).sort()).toEqual(['attr_group_name', 'attr_name'])
   })
 
-  it('refuses a line whose order is not yet received', async () => {
+  it('takes a line of an order shipped and not yet received, as the "待收货" tab offers it', async () => {
+    const [line] = shippedLines(server.db, server.settings.demoMobile)
+    const preview = await server.call('GET', '/order/refund-preview', { access_token: demo, order_detail_id: line.id })
+    expect(preview).toMatchObject({ code: 0, data: { order_detail_id: line.id } })
+    expect(await fileRequest({ type: 2, order_detail_id: line.id })).toMatchObject({ code: 0 })
+  })
+
+  it('refuses a line whose order is not shipped yet', async () => {
     const line = freeLine()
     server.db
-      .prepare('UPDATE orders SET is_confirm = 0 WHERE id = (SELECT order_id FROM order_lines WHERE id = ?)')
+      .prepare(
+        'UPDATE orders SET is_send = 0, is_confirm = 0 WHERE id = (SELECT order_id FROM order_lines WHERE id = ?)',
+      )
       .run(line.id)
-    try {
-      const preview = await server.call('GET', '/order/refund-preview', {
-        access_token: demo,
-        order_detail_id: line.id,
-      })
-      expect(preview).toMatchObject({ code: 1, msg: '订单确认收货后才能申请售后' })
-      const before = requestCount()
-      expect(await fileRequest({ type: 1, order_detail_id: line.id })).toMatchObject({ code: 1 })
-      expect(requestCount()).toBe(before)
-    } finally {
-      server.db
-        .prepare('UPDATE orders SET is_confirm = 1 WHERE id = (SELECT order_id FROM order_lines WHERE id = ?)')
-        .run(line.id)
-    }
+    const preview = await server.call('GET', '/order/refund-preview', {
+      access_token: demo,
+      order_detail_id: line.id,
+    })
+    expect(preview).toMatchObject({ code: 1, msg: '订单发货后才能申请售后' })
+    const before = requestCount()
+    expect(await fileRequest({ type: 1, order_detail_id: line.id })).toMatchObject({ code: 1 })
+    expect(requestCount()).toBe(before)
   })
 })
 

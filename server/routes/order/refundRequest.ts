@@ -2,7 +2,7 @@
 // amount taken from the stored line).
 import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
 import type { Repositories } from '../../repositories/index'
-import { isDelivered, type RefundableLine, type RefundType } from '../../repositories/orderRefunds'
+import { isShipped, type RefundableLine, type RefundType } from '../../repositories/orderRefunds'
 import { yuan } from '../../domain/money'
 import { pictureUrl } from '../../domain/catalogueShared'
 import { lineAttrs } from './refundRecord'
@@ -16,7 +16,7 @@ const reasonMissing: Record<RefundType, string> = { 1: '请输入退款原因', 
 /** Why a line of the member takes no request, or undefined when it does. */
 function lineRefusal(repos: Repositories, line: RefundableLine | undefined): string | undefined {
   if (!line) return '订单商品不存在'
-  if (!isDelivered(line)) return '订单确认收货后才能申请售后'
+  if (!isShipped(line)) return '订单发货后才能申请售后'
   if (repos.orderRefunds.ofLine(line.line_id)) return '该商品已申请售后'
   return undefined
 }
