@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import {
   amount,
   badMoney,
@@ -9,6 +9,7 @@ import {
   id,
   integer,
   isOk,
+  listenToRefusals,
   money,
   moneyShown,
   msgOf,
@@ -185,5 +186,28 @@ describe('answer readers', () => {
         fields,
       ),
     ).toEqual([{ name: '12', price: '5.00', inventory: undefined, extra: 1 }, { name: 'x' }])
+  })
+
+  describe('refusal listener', () => {
+    afterEach(() => listenToRefusals(undefined))
+
+    it.each([
+      // a reading, the readers that refuse its value, innermost first
+      ['id("1.5")', () => id('1.5'), ['integer', 'id']],
+      ['id(0)', () => id(0), ['id']],
+      ['money("￥12")', () => money('￥12'), ['decimal', 'money']],
+      ['money(-3)', () => money(-3), ['money']],
+      ['text({})', () => text({}), ['text']],
+      ['records("none")', () => records('none'), ['list']],
+      ['records([{}, "x", 1])', () => records([{}, 'x', 1]), ['record', 'record']],
+      ['texts(["a", {}])', () => texts(['a', {}]), ['text']],
+      ['values every reader takes', () => [id(3), money('12.50'), text(''), records([]), count('0')], []],
+    ])('%s is refused by %j, and reads the same heard or not', (_reading, read, refusedBy) => {
+      const unheard = read()
+      const heard: string[] = []
+      listenToRefusals((reader) => heard.push(reader))
+      expect(read()).toEqual(unheard)
+      expect(heard).toEqual(refusedBy)
+    })
   })
 })

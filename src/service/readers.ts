@@ -3,12 +3,35 @@
 // plain numbers never reach the screen or a request.
 import { roundMoney } from '../money'
 
+/** The reader that refused a value: what a service check names beside the field. */
+export type ReaderName = 'record' | 'list' | 'text' | 'integer' | 'decimal' | 'money' | 'count' | 'id'
+
+/**
+ * Told of every value a reader refuses (and so replaces with its fallback). Screens set none; the
+ * service check sets one to name the fields of an answer that a screen could not take.
+ */
+export type RefusalListener = (reader: ReaderName, value: unknown) => void
+
+let refusalListener: RefusalListener | undefined
+
+/** Sets the one refusal listener, or clears it with undefined. */
+export function listenToRefusals(listener: RefusalListener | undefined): void {
+  refusalListener = listener
+}
+
+function refused(reader: ReaderName, value: unknown): undefined {
+  refusalListener?.(reader, value)
+  return undefined
+}
+
 /** The largest amount of money the app takes as real (in yuan); anything above is an error of the service. */
 export const moneyLimit = 1e9
 
 /** A record (not null, not a list). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return true
+  refused('record', value)
+  return false
 }
 
 /** The answer's `code` as a number, or undefined when it is absent, empty text or not a whole number. */
@@ -37,6 +60,7 @@ export function dataRecord(answer: unknown): Record<string, unknown> | undefined
 export function text(value: unknown, fallback = ''): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  refused('text', value)
   return fallback
 }
 
@@ -45,12 +69,12 @@ const decimalText = /^[-+]?(\d+(\.\d*)?|\.\d+)$/
 
 /** A whole number (negative allowed) from a number or plain decimal digits; "1e3", "0x10" and "" are not. */
 export function integer(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined
-  if (typeof value !== 'string') return undefined
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : refused('integer', value)
+  if (typeof value !== 'string') return refused('integer', value)
   const trimmed = value.trim()
-  if (!integerText.test(trimmed)) return undefined
+  if (!integerText.test(trimmed)) return refused('integer', value)
   const n = Number(trimmed)
-  return Number.isSafeInteger(n) ? n : undefined
+  return Number.isSafeInteger(n) ? n : refused('integer', value)
 }
 
 /** A number written as plain decimal digits, a fraction and a sign allowed ("7.5", "-4"); "1e3", "0x10" and "" are not. */
@@ -58,8 +82,8 @@ export function decimal(value: unknown): number | undefined {
   let n: number
   if (typeof value === 'number') n = value
   else if (typeof value === 'string' && decimalText.test(value.trim())) n = Number(value.trim())
-  else return undefined
-  return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : undefined
+  else return refused('decimal', value)
+  return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : refused('decimal', value)
 }
 
 /**
@@ -78,13 +102,13 @@ export function wholeQuantity(value: unknown): number {
 /** A count: a whole number of 0 or more, or undefined. */
 export function count(value: unknown): number | undefined {
   const n = integer(value)
-  return n !== undefined && n >= 0 ? n : undefined
+  return n !== undefined && n >= 0 ? n : refused('count', value)
 }
 
 /** An id: a whole number above 0, or undefined. */
 export function id(value: unknown): number | undefined {
   const n = integer(value)
-  return n !== undefined && n > 0 ? n : undefined
+  return n !== undefined && n > 0 ? n : refused('id', value)
 }
 
 /**
@@ -94,8 +118,8 @@ export function id(value: unknown): number | undefined {
  */
 export function amount(value: unknown, options: { signed?: boolean } = {}): number | undefined {
   const n = decimal(value)
-  if (n === undefined || Math.abs(n) >= moneyLimit) return undefined
-  if (n < 0 && !options.signed) return undefined
+  if (n === undefined || Math.abs(n) >= moneyLimit) return refused('money', value)
+  if (n < 0 && !options.signed) return refused('money', value)
   return n
 }
 
@@ -121,13 +145,16 @@ export function badMoney(value: unknown, options: { signed?: boolean } = {}): bo
 
 /** The records of a list; a value that is not a list gives [], entries that are not records are left out. */
 export function records<T extends object = Record<string, unknown>>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+  if (!Array.isArray(value)) return refused('list', value) ?? []
+  return value.filter(isRecord) as T[]
 }
 
 /** The texts of a list; entries that are neither text nor number are left out. */
 export function texts(value: unknown): string[] {
-  if (!Array.isArray(value)) return []
-  return value.filter((v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))).map(String)
+  if (!Array.isArray(value)) return refused('list', value) ?? []
+  return value
+    .filter((v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) || refused('text', v))
+    .map(String)
 }
 
 /**
