@@ -12,12 +12,14 @@ export const forgetOperations: OperationGroup = [
       requireCode(repos.authCodes, mobile, code)
       const memberId = repos.members.idOfMobile(mobile)
       if (memberId === undefined) return refuse('该手机号未注册')
+      // Used up before the hashing is awaited: requests with the same code that arrive meanwhile
+      // find none, so one code resets the password once.
+      repos.authCodes.consume(mobile)
       // Hashed in the thread pool before the transaction, which cannot wait.
       const hashed = await hashPasswordInPool(password)
       db.transaction(() => {
         repos.members.setPassword(memberId, hashed)
         repos.sessions.endAllOf(memberId)
-        repos.authCodes.consume(mobile)
       })()
       return ok(null, '密码已重置，请重新登录')
     },

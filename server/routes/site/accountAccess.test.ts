@@ -76,6 +76,19 @@ describe('password retrieval', () => {
     })
   })
 
+  it('resets once for thirty parallel requests with one code', async () => {
+    const mobile = secondMember.mobile
+    await sendCode(server, mobile)
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => forget({ contact_way: mobile, code: fixedCode, password: `parallel-${i}` })),
+    )
+    const reset = answers.filter((answer) => answer.code === 0)
+    expect(reset).toHaveLength(1)
+    expect(answers.filter((answer) => answer.code !== 0).every((answer) => answer.msg === '请先获取验证码')).toBe(true)
+    const password = `parallel-${answers.indexOf(reset[0])}`
+    expect(await userInfoOf(await server.login(mobile, password))).toMatchObject({ code: 0 })
+  })
+
   it.each([
     [{ contact_way: '1391', code: fixedCode, password: 'abcdef' }, '手机号格式不正确'],
     [{ contact_way: '13912399999', code: '', password: 'abcdef' }, '请输入验证码'],
