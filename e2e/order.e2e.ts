@@ -188,6 +188,82 @@ describe('order confirmation', () => {
     await expect(fresh.locator('.bar').textContent()).resolves.toContain(`￥${paid}`)
   })
 
+  it('starts a confirmation opened again after coming back from the address list without the earlier choices', async () => {
+    const bought = buyableGoods(2)
+    stack.db.prepare('DELETE FROM addresses WHERE member_id = ?').run(bought.memberId)
+    addAddress(bought.memberId)
+    addCouponAndRebate(bought)
+    const page = await stack.loggedInPage()
+    const view = await openConfirmation(page, bought.mchList)
+    await view.getByText('王收货').waitFor()
+    await view.locator('.coupon-label').click()
+    await view.locator('.coupon', { hasText: '7.77' }).first().click()
+    await view.getByText('完成', { exact: true }).first().click()
+    await view.getByRole('switch').click()
+    await view.getByPlaceholder('选填:对本次交易的说明(建议填写)').fill('请周五前送到')
+
+    await view.locator('.address').click()
+    await page.waitForURL('**/pages/address_list/address_list?**')
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('order')))).toEqual([])
+    await page.goBack()
+    await page.waitForURL('**/pages/order/order?**')
+    await page.goBack()
+    await page.waitForURL('**/pages/index/index')
+
+    const fresh = await openConfirmation(page, bought.mchList)
+    await fresh.getByText('王收货').waitFor()
+    await expect(fresh.getByPlaceholder('选填:对本次交易的说明(建议填写)').inputValue()).resolves.toBe('')
+    await expect(fresh.locator('.coupon-label').textContent()).resolves.toMatch(/\d张可用/)
+    await expect(fresh.getByRole('switch').getAttribute('aria-checked')).resolves.toBe('false')
+    await expect(fresh.locator('.bar').textContent()).resolves.toContain(`￥${yuan(bought.priceCents * 2)}`)
+  })
+
+  it.each(['-12.50', 'abc'])(
+    'shows 商品金额, 小计, 总金额 and 合计 of a preview total %j as unavailable and refuses it',
+    async (sent) => {
+      const bought = buyableGoods(1)
+      addAddress(bought.memberId)
+      const page = await stack.loggedInPage()
+      await page.route('**/web/index.php?*r=api/order/new-submit-preview*', async (route) => {
+        const answer = await (await route.fetch()).json()
+        for (const group of answer.data.mch_list) group.total_price = sent
+        await route.fulfill({ json: answer })
+      })
+      const view = await openConfirmation(page, bought.mchList)
+      await view.getByText('王收货').waitFor()
+      const group = view.locator('.order-group')
+      await expect(group.getByText('商品金额').locator('..').textContent()).resolves.toBe('商品金额暂无报价')
+      await expect(group.locator('.subtotal').textContent()).resolves.toBe('小计：暂无报价')
+      await expect(view.locator('.amounts').textContent()).resolves.toContain('总金额暂无报价')
+      await expect(view.locator('.amounts').textContent()).resolves.toContain('合计：暂无报价')
+      await expect(view.locator('.bar').textContent()).resolves.toContain('合计：暂无报价')
+      expect(await view.textContent()).not.toContain(sent)
+      await expect(view.getByRole('button', { name: '提交订单' }).getAttribute('aria-disabled')).resolves.toBe('true')
+    },
+  )
+
+  it('shows no totals and offers no submit while the service is gone, until "重新加载" brings the preview', async () => {
+    const bought = buyableGoods(1)
+    addAddress(bought.memberId)
+    const page = await stack.loggedInPage()
+    let gone = true
+    await page.route('**/web/index.php?*r=api/order/new-submit-preview*', (route) =>
+      gone ? route.abort('connectionrefused') : route.continue(),
+    )
+    const view = await openConfirmation(page, bought.mchList)
+    await view.getByText('重新加载').waitFor()
+    expect(await view.textContent()).not.toMatch(/总金额|合计|￥/)
+    const submit = view.getByRole('button', { name: '提交订单' })
+    await expect(submit.getAttribute('aria-disabled')).resolves.toBe('true')
+
+    gone = false
+    await view.getByText('重新加载').click()
+    await view.getByText('王收货').waitFor()
+    await expect(view.locator('.bar').textContent()).resolves.toContain(`合计：￥${yuan(bought.priceCents)}`)
+    await expect(view.locator('.amounts').textContent()).resolves.toContain(`总金额￥${yuan(bought.priceCents)}`)
+    await expect(submit.getAttribute('aria-disabled')).resolves.toBe(null)
+  })
+
   it('asks for an address when the member has none, and the address block opens the address list', async () => {
     const bought = buyableGoods(1)
     stack.db.prepare('DELETE FROM addresses WHERE member_id = ?').run(bought.memberId)
@@ -233,5 +309,33 @@ describe('order confirmation', () => {
     await screen(page).getByText('套餐信息：').waitFor()
     await screen(page).getByRole('button', { name: '返回' }).click()
     await page.waitForURL('**/pages/goods/goodsList?index=2')
+  })
+
+  it('lines up a package’s contents that take several lines under the first part, not under "套餐信息："', async () => {
+    const pack = stack.db.prepare('SELECT id FROM packages WHERE stock > 0 LIMIT 1').get() as { id: number }
+    addAddress(memberId())
+    const page = await stack.loggedInPage()
+    await page.route('**/web/index.php?*r=api/package/submit-preview*', async (route) => {
+      const answer = await (await route.fetch()).json()
+      const names = ['鲜榨橙汁 1L 瓶装', '全脂纯牛奶 250ml 盒装', '原味苏打饼干 400g', '清爽可乐 330ml 罐装']
+      answer.data.list[0].attr_list = names.map((name, i) => ({ attr_list: { name }, num: i + 1 }))
+      await route.fulfill({ json: answer })
+    })
+    const view = await openConfirmation(page, JSON.stringify([{ goods_id: String(pack.id), num: 1 }]), 2)
+    await view.getByText('套餐信息：').waitFor()
+    const label = await view.getByText('套餐信息：').boundingBox()
+    const parts = await view
+      .locator('.order-block .line')
+      .first()
+      .getByText(/ {2}x\d$/)
+      .evaluateAll((spans) =>
+        spans.map((span) => span.getBoundingClientRect()).map((r) => ({ left: r.left, top: r.top })),
+      )
+    expect(parts).toHaveLength(4)
+    const later = parts.filter((part) => part.top > parts[0].top)
+    expect(later.length).toBeGreaterThan(0)
+    for (const part of parts) expect(part.left).toBeGreaterThanOrEqual(parts[0].left)
+    expect(parts[0].left).toBeGreaterThan((label?.x ?? 0) + 10)
+    expect(later.filter((part) => part.left === parts[0].left).length).toBeGreaterThan(0)
   })
 })

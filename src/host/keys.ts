@@ -13,6 +13,4 @@ export const keys = {
   agentInfo: 'agent_info',
   storeRegisterPerfect: 'store_register_perfect',
   agentRegisterPerfect: 'agent_register_perfect',
-  /** What the member chose on order confirmation, carried to the confirmation opened after choosing an address. */
-  orderChoices: 'order_choices',
 } as const

@@ -13,11 +13,19 @@ export const packagePartText = (part: PackagePart): string => `${text(part.attr_
 /** The goods lines of a list field: records only, so a null or malformed entry never breaks the others. */
 export const lineRecords = <T extends object>(list: unknown): T[] => records<T>(list)
 
+/** What an amount that is not money shows in its place. */
+export const unpricedText = '暂无报价'
+
+/** An amount of the preview as shown: "￥" and the amount as the service sent it, or `unpricedText`. */
+export function moneyText(value: unknown): string {
+  const shown = moneyShown(value)
+  return shown === undefined ? unpricedText : `￥${shown}`
+}
+
 /** What a line shows for its price and quantity: money and counts that are not numbers are never shown. */
 export function lineFigures(line: { price?: unknown; num?: unknown }): { price: string; num: string } {
-  const price = moneyShown(line.price)
   const num = count(line.num)
-  return { price: price === undefined ? '暂无报价' : `￥${price}`, num: num === undefined ? '' : String(num) }
+  return { price: moneyText(line.price), num: num === undefined ? '' : String(num) }
 }
 
 /** The entries of a list field, or none when the field is not a list. */

@@ -5,7 +5,8 @@
 import { reactive } from 'vue'
 import type { Navigation, Ui } from '../../host/types'
 import type { GroupCoupon, OrderGroup } from '../../service/types/order'
-import { amount, moneyShown } from '../../service/readers'
+import { amount, badMoney, moneyShown } from '../../service/readers'
+import { moneyText, unpricedText } from './lineText'
 import {
   chosenCoupons,
   couponDeduction,
@@ -110,6 +111,21 @@ export function createOrderShopItem(inputs: OrderShopItemInputs, host: OrderShop
     },
     get hasMemberDiscount(): boolean {
       return (amount(inputs.item().member_discount_price) ?? 0) > 0
+    },
+    /** "商品金额": the preview's total as sent. */
+    get subtotalText(): string {
+      return moneyText(inputs.item().subtotal)
+    },
+    /** "小计": computed from the subtotal, so unavailable with it. */
+    get totalText(): string {
+      const item = inputs.item()
+      return badMoney(item.subtotal) ? unpricedText : moneyText(item.total_price)
+    },
+    get discountText(): string {
+      return `-${moneyText(inputs.item().member_discount_price)}`
+    },
+    get rebateText(): string {
+      return moneyText(inputs.item().member_rebate_price)
     },
   }
 

@@ -219,6 +219,70 @@ describe('answers missing their fields', () => {
   })
 })
 
+describe('amounts that are not money', () => {
+  it.each(['-12.50', 'abc', '1e3', ''])(
+    'a group total of %j shows 商品金额, 小计, 总金额 and 合计 as unavailable',
+    async (sent) => {
+      const app = await ordinary({
+        mch_list: [previewGroup({ total_price: sent }), previewGroup({ total_price: 50 })],
+        address: address(),
+      })
+      const group = drawGroup(app.page, 0)
+      expect([group.shows.subtotalText, group.shows.totalText]).toEqual(['暂无报价', '暂无报价'])
+      group.switchRebate(true)
+      expect(group.shows.totalText).toBe('暂无报价')
+      expect([app.page.shows.sumText, app.page.shows.payableText]).toEqual(['暂无报价', '暂无报价'])
+      expect(drawGroup(app.page, 1).shows).toMatchObject({ subtotalText: '￥50', totalText: '￥50' })
+      expect(app.page.shows.submittable).toBe(false)
+    },
+  )
+
+  it('shows readable amounts as the service sent them', async () => {
+    const app = await ordinary({ mch_list: [previewGroup({ total_price: '88.80', member_rebate_price: ' 5 ' })] })
+    const group = drawGroup(app.page, 0)
+    expect(group.shows).toMatchObject({
+      subtotalText: '￥88.80',
+      totalText: '￥88.80',
+      discountText: '-￥3',
+      rebateText: '￥5',
+    })
+    expect([app.page.shows.sumText, app.page.shows.payableText]).toEqual(['￥88.80', '￥88.80'])
+  })
+
+  it.each([
+    [1, 'OrderMiaoshaSubmitPreview'],
+    [2, 'OrderPackageSubmitPreview'],
+  ] as const)('a type %d total that is no money shows 合计 as unavailable', async (type, name) => {
+    const app = await confirmation(
+      { type, mch_list: '[]' },
+      { name, preview: { code: 0, data: { list: [], total_price: '-9.9', address: address() } } },
+    )
+    expect(app.page.shows.payableText).toBe('暂无报价')
+  })
+
+  it('names a platform coupon of no money as unavailable', async () => {
+    const app = await ordinary({ mch_list: [previewGroup()], platform_coupons: [platformCoupon({ sub_price: 'x' })] })
+    app.page.choosePlatformCoupon(0)
+    expect(app.page.shows.platformCouponLabel).toBe('暂无报价')
+  })
+})
+
+describe('a preview that got no answer', () => {
+  it('shows no totals and offers no submit until "重新加载" brings an answer', async () => {
+    const app = createTestApp({ storage: session })
+    app.service.answerOnce('OrderNewSubmitPreview', 'transport-failure')
+    app.nav.reLaunch(route, { type: 0, mch_list: bought })
+    await app.flush()
+    const page = app.top<Order>()
+    expect(page.shows).toMatchObject({ loadFailed: true, totals: false, submittable: false })
+    app.service.answer('OrderNewSubmitPreview', { code: 0, data: { mch_list: [previewGroup()], address: address() } })
+    page.reload()
+    expect(page.shows).toMatchObject({ loadFailed: false, totals: false, submittable: false })
+    await app.flush()
+    expect(page.shows).toMatchObject({ loadFailed: false, totals: true, submittable: true, payableText: '￥100.00' })
+  })
+})
+
 describe('order groups on the screen', () => {
   it('keeps the rebate when a coupon is chosen while the switch is on', async () => {
     const app = await ordinary({
@@ -509,7 +573,8 @@ describe('choosing the address', () => {
 describe('choosing an address keeps what the member chose', () => {
   const preview = { code: 0, data: { mch_list: [previewGroup()], platform_coupons: [platformCoupon()] } }
 
-  async function choose(answer: unknown = preview) {
+  /** A confirmation on which the member chose a message, a coupon, the rebate and a platform coupon. */
+  async function chosen() {
     const app = await confirmation({ type: 0, mch_list: bought }, { preview })
     const page = app.top<Order>()
     const group = page.data.mch_list[0] as OrderGroup
@@ -523,13 +588,27 @@ describe('choosing an address keeps what the member chose', () => {
     item.checkCoupon(0)
     item.switchRebate(true)
     page.choosePlatformCoupon(0)
-    page.chooseAddress()
+    return app
+  }
+
+  async function choose(answer: unknown = preview) {
+    const app = await chosen()
+    app.top<Order>().chooseAddress()
     await app.flush()
     // The address list hands the chosen address back with a fresh confirmation.
     app.service.answer('OrderNewSubmitPreview', answer as never)
     app.nav.navigateTo(route, { type: 0, address_id: 8, mch_list: bought })
     await app.flush()
     return app.top<Order>()
+  }
+
+  function expectFresh(page: Order) {
+    const group = page.data.mch_list[0] as OrderGroup
+    expect(group).toMatchObject({ content: '', use_rebate: 0, total_price: 100 })
+    expect(group.coupon_list.map((c) => c.checked)).toEqual([false])
+    expect(page.data.platform_coupons.map((c) => c.checked)).toEqual([false])
+    expect(page.data.all_price).toBe('100.00')
+    expect(page.data.couponID).toBe('')
   }
 
   it('carries buyer messages, coupons, the rebate and the platform coupon to the new confirmation', async () => {
@@ -542,6 +621,39 @@ describe('choosing an address keeps what the member chose', () => {
     expect(page.data.platform_coupons.map((c) => c.checked)).toEqual([true])
     expect(page.data.all_price).toBe('40.00')
     expect(page.data.couponID).toBe(77)
+  })
+
+  it('keeps nothing in storage while the address list is open', async () => {
+    const app = await chosen()
+    const before = [...app.platform.storageMap.keys()]
+    app.top<Order>().chooseAddress()
+    await app.flush()
+    expect([...app.platform.storageMap.keys()]).toEqual(before)
+  })
+
+  it('hands nothing on once the member comes back without choosing an address', async () => {
+    const app = await chosen()
+    app.top<Order>().chooseAddress()
+    await app.flush()
+    await app.nav.pressBack()
+    await app.flush()
+    expect(app.topInstance().route).toBe(route)
+    // "结算" again from the cart, and then an address chosen on the new confirmation's list.
+    app.nav.navigateTo(route, { type: 0, mch_list: bought })
+    await app.flush()
+    expectFresh(app.top<Order>())
+    app.nav.navigateTo(route, { type: 0, address_id: 8, mch_list: bought })
+    await app.flush()
+    expectFresh(app.top<Order>())
+  })
+
+  it('starts afresh when opened from the cart or goods detail while choices are left', async () => {
+    const app = await chosen()
+    app.top<Order>().chooseAddress()
+    await app.flush()
+    app.nav.navigateTo(route, { type: 0, mch_list: bought })
+    await app.flush()
+    expectFresh(app.top<Order>())
   })
 
   it('starts afresh when the groups are not the same', async () => {

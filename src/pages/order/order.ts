@@ -24,10 +24,12 @@ import {
   payableTotal,
   sumOfTotals,
   toOrderGroup,
+  type OrderChoices,
 } from './totals'
-import { keys } from '../../host/keys'
+import { choicesHandBack } from './handBack'
 import { brokenEntry, readEntryPreview, readNewPreview, readSubmit } from '../../service/types/order'
-import { codeOf, dataRecord, isRecord } from '../../service/readers'
+import { badMoney, codeOf, dataRecord, isRecord, moneyShown } from '../../service/readers'
+import { unpricedText } from '../../components/orderShopItem/lineText'
 import { createLoad, loadFailedText } from '../../components/loadFailed/loadFailed'
 import {
   addressListRoute,
@@ -114,11 +116,29 @@ export default definePage((ctx) => {
   const groups = () => (drawsGroups() ? (data.mch_list as OrderGroup[]) : [])
 
   const previewLoad = createLoad()
+  /** Choices handed back by the confirmation that opened the address list; put back at the first preview. */
+  let carried: OrderChoices | undefined
+
+  /** Whether the amounts the totals start from are all money: the groups' subtotals, or the entry's total. */
+  const totalsReadable = () =>
+    drawsGroups()
+      ? groups().every((group) => !badMoney(group.subtotal))
+      : data.mch_list.every((entry) => !badMoney(entry.total_price))
+  /** A preview answer is on screen: until then (and after one that failed) there is nothing to total or submit. */
+  const previewed = () => previewLoad.state.done && !previewLoad.state.failed
 
   /** What the view shows by the screen's rules. */
   const shows = reactive({
     /** The preview got no answer or no `data`: the order cannot be submitted, and the screen says so. */
     loadFailed: computed(() => previewLoad.state.failed),
+    /** The totals and the payable amount are drawn only for a preview the screen has. */
+    totals: computed(previewed),
+    /** "提交订单" is offered for a preview that can be submitted. */
+    submittable: computed(() => previewed() && !data.previewProblem),
+    /** "总金额", unavailable when a group's amount is no money. */
+    sumText: computed(() => (totalsReadable() ? `￥${data.sun_all_price}` : unpricedText)),
+    /** "合计", unavailable when an amount it is made from is no money. */
+    payableText: computed(() => (totalsReadable() ? `￥${data.all_price}` : unpricedText)),
     /** Ordinary and discount orders are drawn as order groups with amounts and the platform coupon row. */
     drawsGroups: computed(drawsGroups),
     /** The one entry of a seckill or package order. */
@@ -132,7 +152,9 @@ export default definePage((ctx) => {
     platformCouponLabel: computed((): string => {
       const chosen = chosenPlatformCoupon()
       if (!chosen) return data.platform_coupons.length ? `${data.platform_coupons.length}张可用` : '暂无优惠券'
-      return String(chosen.discount_type) === '2' ? `-￥${chosen.sub_price}` : String(chosen.name ?? '')
+      if (String(chosen.discount_type) !== '2') return String(chosen.name ?? '')
+      const off = moneyShown(chosen.sub_price)
+      return off === undefined ? unpricedText : `-￥${off}`
     }),
     /** The address's parts joined without separators, empty without an address. */
     addressText: computed((): string => {
@@ -197,8 +219,8 @@ export default definePage((ctx) => {
    * messages, coupons, the rebate, the platform coupon) carries over when its groups are the same.
    */
   function restoreChoices(ordered: OrderGroup[]): void {
-    const stored = ctx.storage.get(keys.orderChoices)
-    ctx.storage.remove(keys.orderChoices)
+    const stored = carried
+    carried = undefined
     if (!choicesFit(stored, data.goods_mch_list, ordered)) return
     ordered.forEach((group, i) => applyGroupChoice(group, stored.groups[i]))
     const platform = data.platform_coupons[stored.platform]
@@ -257,7 +279,15 @@ export default definePage((ctx) => {
       data.type = wholeKind(query.type)
       if (query.address_id !== undefined && query.address_id !== '') data.address_id = query.address_id
       data.goods_mch_list = query.mch_list ?? ''
+      // Only the address list hands back, and it always names the chosen address; a confirmation
+      // opened from the cart or goods detail starts afresh even when choices were left.
+      const handed = choicesHandBack.take(ctx.app)
+      if (query.address_id !== undefined && query.address_id !== '') carried = handed
       preview()
+    },
+    onShow() {
+      // Back from the address list without choosing: nothing is handed to a later confirmation.
+      choicesHandBack.take(ctx.app)
     },
     onBackPress(event: { from: 'backbutton' | 'navigateBack' }) {
       // Only the member's own back follows the table; the screen's own return after a refusal goes back.
@@ -268,8 +298,7 @@ export default definePage((ctx) => {
       return true
     },
     chooseAddress() {
-      if (drawsGroups())
-        ctx.storage.set(keys.orderChoices, choicesOf(data.goods_mch_list, groups(), data.platform_coupons))
+      if (drawsGroups()) choicesHandBack.put(ctx.app, choicesOf(data.goods_mch_list, groups(), data.platform_coupons))
       ctx.nav.navigateTo(addressListRoute, {
         address_type: data.type,
         ordertype: 1,
