@@ -48,6 +48,23 @@ describe('login', () => {
   })
 })
 
+describe('password fields', () => {
+  it.each([
+    ['login', '/pages/login/login', '密码', false],
+    ['password retrieval', '/pages/register/retrieve', '重置密码', false],
+    ['profile', '/pages/mine/modify-info', '密码修改', true],
+  ])('on %s take letters with a text keyboard, masked', async (_name, address, label, loggedIn) => {
+    const page = loggedIn ? await stack.loggedInPage() : await stack.newPage()
+    await openApp(page, stack, address)
+    const field = screen(page).getByLabel(label, { exact: true })
+    await expect(field.getAttribute('type')).resolves.toBe('password')
+    await expect(field.getAttribute('inputmode')).resolves.toBe(null)
+    await field.fill('')
+    await field.pressSequentially('walk1234')
+    await expect(field.inputValue()).resolves.toBe('walk1234')
+  })
+})
+
 describe('the host in the browser', () => {
   const nav = (page: Awaited<ReturnType<typeof stack.newPage>>, route: string, query: Record<string, string> = {}) =>
     page.evaluate(([r, q]) => (window as any).vendaro.nav.navigateTo(r, q), [route, query] as const)
