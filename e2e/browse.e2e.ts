@@ -141,6 +141,23 @@ describe('search', () => {
     await screen(page).getByRole('button', { name: '取消' }).click()
     await page.waitForURL((url) => url.pathname === '/pages/goods/goodsAllList/goodsAllList' && url.search === '')
   })
+
+  it('draws the typing focus as a ring around the rounded box, not a square inside it', async () => {
+    const page = await stack.loggedInPage()
+    await openApp(page, stack, '/pages/search/search?type=0')
+    const field = screen(page).getByPlaceholder('请输入搜索关键词')
+    await field.focus()
+    const rings = await field.evaluate((input) => {
+      const ring = (element: Element) => {
+        const style = getComputedStyle(element)
+        return { outline: style.outlineStyle, radius: parseFloat(style.borderTopLeftRadius) }
+      }
+      return { field: ring(input), box: ring(input.closest('.search-box') as Element) }
+    })
+    expect(rings.field.outline).toBe('none')
+    expect(rings.box.outline).toBe('solid')
+    expect(rings.box.radius).toBeGreaterThanOrEqual(15)
+  })
 })
 
 describe('all-goods list', () => {
