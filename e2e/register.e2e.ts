@@ -1,4 +1,6 @@
 import path from 'node:path'
+import os from 'node:os'
+import { mkdtempSync, writeFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { demoBranchShops, demoHeadShop, demoSalesman } from '../server/seed/register'
 import { secondMember } from '../server/seed/members'
@@ -10,6 +12,9 @@ const stack = useStack()
 const code = '246810'
 const licenceFile = path.join(licencesDir, demoLicences[0].file)
 const permitFile = path.join(licencesDir, demoPermitFile)
+/** Text named as a picture: the service checks what a file holds. */
+const notAPicture = path.join(mkdtempSync(path.join(os.tmpdir(), 'vendaro-upload-')), 'photo.png')
+writeFileSync(notAPicture, 'not a picture')
 
 /** Tap something that opens the image picker and hand it files, as the member picks them. */
 async function pickFiles(page: Page, tap: () => Promise<void>, files: string[]) {
@@ -69,6 +74,7 @@ describe('store registration', () => {
     await expect(view.getByPlaceholder('请输入门店地址').inputValue()).resolves.toBe(demoLicences[0].address)
     await expect(view.getByPlaceholder('请输入商户名称').inputValue()).resolves.toBe(demoLicences[0].name)
 
+    await expect(view.locator('.row.region .label').textContent()).resolves.toBe('所属地区')
     await view.locator('.row.region').click()
     await page.locator('.van-picker__confirm').click()
     await view.locator('.picked', { hasText: '-' }).waitFor()
@@ -77,6 +83,10 @@ describe('store registration', () => {
     await view.locator('.single-picture img[src*="/uploads/"]').nth(1).waitFor()
     await pickFiles(page, () => view.getByRole('button', { name: /添加陈列照/ }).click(), [permitFile, licenceFile])
     await view.locator('.picture-uploader [data-state="done"]').nth(1).waitFor()
+    // A photo the service refuses is told as the licence's would be.
+    await pickFiles(page, () => view.getByRole('button', { name: /添加陈列照/ }).click(), [notAPicture])
+    await page.getByText('只能上传图片文件').first().waitFor()
+    await view.locator('.picture-uploader [data-state="failed"]').waitFor()
 
     await view.getByRole('button', { name: '下一步' }).click()
     await page.getByText('注册成功，请等待审核').waitFor()
@@ -117,11 +127,12 @@ describe('password retrieval', () => {
     await view.getByRole('button', { name: '发送验证码' }).click()
     await page.getByText('验证码已发送').waitFor()
     await view.getByPlaceholder('请输入验证码').fill(code)
-    await view.getByPlaceholder('请输入新密码').fill('778899')
+    // Letters as well as digits: the service takes any character.
+    await view.getByPlaceholder('请输入新密码').pressSequentially('walk1234')
     await view.getByRole('button', { name: '提交' }).click()
     await page.getByText('密码已重置，请重新登录').waitFor()
     await page.waitForURL('**/pages/login/login', { timeout: 5000 })
-    await login(page, secondMember.mobile, '778899')
+    await login(page, secondMember.mobile, 'walk1234')
     await page.getByText('登录成功').waitFor()
   })
 })

@@ -37,6 +37,8 @@ export interface PictureUploaderOptions {
   initial?: string[]
   /** Told the finished pictures' addresses, in order, whenever they change. */
   onChange?(urls: string[]): void
+  /** Told of each upload that failed, with the service's answer (undefined when none came). */
+  onFailed?(answer: unknown): void
 }
 
 export interface PictureUploader {
@@ -117,6 +119,7 @@ export function createPictureUploader(options: PictureUploaderOptions): PictureU
           changed()
         } else {
           Object.assign(current, { state: 'failed', progress: 0, error: msgOf(answer) || uploadFailedText })
+          options.onFailed?.(answer)
         }
       },
     })

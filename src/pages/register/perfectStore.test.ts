@@ -328,4 +328,19 @@ describe('display photos', () => {
     expect(app.page.data.storeListImg).toHaveLength(9)
     expect(app.page.data.storeListImg[0]).toBe(url('s2.png'))
   })
+
+  it.each([
+    ['a refusal', { code: 1, msg: '只能上传图片文件' }, '只能上传图片文件'],
+    ['an HTTP error', { status: 502, body: '' }, '上传失败，请重试'],
+    ['a failed transport', 'transport-failure' as const, '上传失败，请重试'],
+  ])('after %s says so as the licence upload does, and adds no photo', async (_name, scripted, message) => {
+    const app = await open('store')
+    app.service.answerOnce('upload', scripted)
+    app.service.answer('upload', stored('s.png'))
+    app.platform.pickedImages.push({ path: 'blob:0', name: '0.png' }, { path: 'blob:1', name: '1.png' })
+    app.page.addPhotos()
+    await app.flush()
+    expect(app.toasts()).toEqual([message])
+    expect(app.page.data.storeListImg).toEqual([url('s.png')])
+  })
 })

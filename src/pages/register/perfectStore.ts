@@ -27,7 +27,7 @@ import {
   type DetailsRecord,
   type Role,
 } from './registration'
-import { createSinglePicture } from './singlePicture'
+import { createSinglePicture, uploadFailedText } from './singlePicture'
 
 /** Display photos: up to 5 per pick; the add tile shows while fewer than 5 are in the list. */
 export const photosPerPick = 5
@@ -119,6 +119,10 @@ export default definePage((ctx) => {
       initial,
       onChange(urls) {
         data.storeListImg = urls
+      },
+      // Told as the licence and permit uploads tell it, besides the photo's own mark.
+      onFailed(answer) {
+        say(msgOf(answer) || uploadFailedText)
       },
     })
   const photos = shallowRef(makePhotos([]))
