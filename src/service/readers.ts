@@ -138,6 +138,12 @@ export function moneyShown(value: unknown, options: { signed?: boolean } = {}): 
   return typeof value === 'string' ? value.trim() : (value as number)
 }
 
+/** `moneyShown` as text: "8.5" stays "8.5", 10 becomes "10"; undefined for what is not money. */
+export function moneyShownText(value: unknown, options: { signed?: boolean } = {}): string | undefined {
+  const shown = moneyShown(value, options)
+  return shown === undefined ? undefined : String(shown)
+}
+
 /** Whether a field holds something that is not money: absent (undefined, null) is not such a field. */
 export function badMoney(value: unknown, options: { signed?: boolean } = {}): boolean {
   return value !== undefined && value !== null && amount(value, options) === undefined

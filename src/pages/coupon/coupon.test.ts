@@ -98,6 +98,19 @@ describe('the coupon centre', () => {
     expect(app.page.data.list.map((c) => c.id)).toEqual([1, 3])
   })
 
+  it.each([
+    ['8.5', '8.5'],
+    [' 8.50 ', '8.50'],
+    [12, '12'],
+    ['1e3', undefined],
+    ['-5', undefined],
+  ])('shows an amount sent as %j as %j', async (sent, shown) => {
+    const app = await centre([
+      { code: 0, data: { list: [offer(1, { sub_price: sent, min_price: sent })], pageCount: 1 } },
+    ])
+    expect(app.page.data.list.map((c) => [c.sub_price, c.min_price])).toEqual(shown ? [[shown, shown]] : [])
+  })
+
   it('says so and offers a reload after a failed page, then asks for the same page again', async () => {
     const app = await centre([centrePage([1, 2]), { status: 500 }, centrePage([3])])
     app.page.onReachBottom?.()

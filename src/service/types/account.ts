@@ -1,6 +1,17 @@
 // Operations of the account centre (user centre, profile, coupons, rebates) and the readers that
 // turn their answers into the records the screens show.
-import { count, dataRecord, id, integer, isRecord, money, pagedRecords, records, text } from '../readers'
+import {
+  count,
+  dataRecord,
+  id,
+  integer,
+  isRecord,
+  money,
+  moneyShownText,
+  pagedRecords,
+  records,
+  text,
+} from '../readers'
 
 /** The user centre's header and order counts. */
 export interface UserCentre {
@@ -74,7 +85,7 @@ export interface UserEditParams {
   [key: string]: string | number | boolean | undefined
 }
 
-/** A coupon of the coupon centre. */
+/** A coupon of the coupon centre; its amounts as the service wrote them. */
 export interface CentreCoupon {
   id: number
   name: string
@@ -108,8 +119,8 @@ const flag = (value: unknown): 0 | 1 => (integer(value) === 1 ? 1 : 0)
 /** A centre coupon, or undefined when it has no usable id or amounts. */
 export function readCentreCoupon(record: Record<string, unknown>): CentreCoupon | undefined {
   const couponId = id(record.id)
-  const sub = money(record.sub_price)
-  const min = money(record.min_price)
+  const sub = moneyShownText(record.sub_price)
+  const min = moneyShownText(record.min_price)
   if (couponId === undefined || sub === undefined || min === undefined) return undefined
   return {
     id: couponId,
@@ -126,8 +137,8 @@ export function readCentreCoupon(record: Record<string, unknown>): CentreCoupon 
 export function readMyCoupon(value: unknown): MyCoupon | undefined {
   if (!isRecord(value)) return undefined
   const couponId = id(value.id)
-  const sub = money(value.sub_price)
-  const min = money(value.min_price)
+  const sub = moneyShownText(value.sub_price)
+  const min = moneyShownText(value.min_price)
   if (couponId === undefined || sub === undefined || min === undefined) return undefined
   const goods = Array.isArray(value.goods) ? value.goods.map(id).filter((g): g is number => g !== undefined) : []
   return {
