@@ -105,6 +105,23 @@ describe('the profile', () => {
   })
 })
 
+describe('coupon amounts', () => {
+  it('shows an amount as the service wrote it, on the list and the detail', async () => {
+    const page = await stack.loggedInPage()
+    await page.route('**/web/index.php?*r=api/coupon/index*', async (route) => {
+      const answer = await (await route.fetch()).json()
+      for (const coupon of answer.data.list) Object.assign(coupon, { sub_price: '8.5', min_price: '60' })
+      await route.fulfill({ json: answer })
+    })
+    await openApp(page, stack, '/pages/coupon/myCoupon')
+    const first = screen(page).locator('.coupon-item').first()
+    await expect(first.locator('.amount').textContent()).resolves.toMatch(/^\s*￥8\.5\s*满60元可用\s*$/)
+    await first.locator('.body').click()
+    await page.waitForURL('**/pages/coupon/couponDetail?data=*')
+    await screen(page).getByText('￥8.5', { exact: true }).waitFor()
+  })
+})
+
 describe('coupons and rebates', () => {
   it('receives all coupons in the centre, uses one on an order and finds the rebate it spent', async () => {
     const page = await stack.loggedInPage()
@@ -174,6 +191,12 @@ describe('coupons and rebates', () => {
 
     // The rebate detail of that business shows what the order spent.
     await openApp(page, stack, '/pages/rebate/rebate')
+    const text = screen(page).locator('.entry', { hasText: '鲜达食品返利' }).locator('.text')
+    const [title, second] = await text
+      .locator(':scope > *')
+      .evaluateAll((lines) => lines.map((line) => line.getBoundingClientRect()))
+    expect(second?.top).toBeGreaterThanOrEqual(title.bottom)
+    expect(second?.left).toBe(title.left)
     await screen(page)
       .locator('.entry', { hasText: '鲜达食品返利' })
       .getByRole('button', { name: '查看详情 >' })

@@ -4,6 +4,9 @@ import { definePage } from '../../context'
 import { readRebateList, type RebateEntry } from '../../service/types/account'
 import { accountPaging } from './paging'
 
+/** The line under every entry's title: a fixed text, since no field of the balance feeds it. */
+export const rebateSecondLine = '宇宙经销商1号'
+
 export default definePage((ctx) => {
   const data = reactive({
     page: 1,
