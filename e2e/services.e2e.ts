@@ -50,6 +50,20 @@ describe('cost declarations', () => {
       .locator('.pictures img')
       .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth))
     expect(loaded).toEqual([2, 2])
+    await first.getByRole('heading', { name: '活动图片' }).waitFor()
+  })
+
+  it('heads a declaration without pictures with "活动图片" too', async () => {
+    const memberId = stack.db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(stack.settings.demoMobile)
+    const activityId = stack.db.prepare('SELECT id FROM cost_activities ORDER BY id LIMIT 1').pluck().get()
+    stack.db
+      .prepare('INSERT INTO cost_declarations (member_id, activity_id, message, created_at) VALUES (?, ?, ?, ?)')
+      .run(memberId, activityId, '陈列无照片', Math.floor(Date.now() / 1000) + 60)
+    const page = await stack.loggedInPage()
+    await openApp(page, stack, '/pages/declare/declare_list')
+    const declaration = screen(page).locator('.declaration', { hasText: '陈列无照片' })
+    await declaration.getByRole('heading', { name: '活动图片' }).waitFor()
+    await expect(declaration.locator('.pictures img').count()).resolves.toBe(0)
   })
 })
 
