@@ -13,9 +13,9 @@ import { secondMember } from './seed/members'
 
 const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
-async function upload(server: TestServer, bytes = png) {
+async function upload(server: TestServer, bytes: Buffer = png, field = 'file') {
   const form = new FormData()
-  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'picture.png')
+  form.append(field, new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'picture.png')
   const response = await fetch(`${server.url}/web/index.php?store_id=1&r=api/default/upload-file`, {
     method: 'POST',
     body: form,
@@ -126,6 +126,54 @@ describe('uploads', () => {
   it('limits the bytes of one client address per minute', async () => {
     const server = await startTestServer({ UPLOAD_BYTES_PER_MINUTE: String(png.length) })
     try {
+      expect((await upload(server)).code).toBe(0)
+      expect(await upload(server)).toMatchObject({ code: 1, msg: '上传过于频繁，请稍后再试' })
+    } finally {
+      await server.close()
+    }
+  })
+
+  describe('sent in parallel', () => {
+    const storedCount = (server: TestServer) => server.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()
+    const parallel = (server: TestServer, count: number, bytes: Buffer) =>
+      Promise.all(Array.from({ length: count }, () => upload(server, bytes)))
+    // Large enough to arrive in many chunks, so that the uploads are read side by side.
+    const picture = (bytes: number) => Buffer.concat([png, Buffer.alloc(bytes - png.length)])
+    const megabyte = 1024 * 1024
+
+    it('stores no more files than the per-minute count, however they interleave', async () => {
+      const server = await startTestServer({ UPLOADS_PER_MINUTE: '30' })
+      try {
+        const answers = await parallel(server, 60, picture(megabyte / 4))
+        expect(answers.filter((answer) => answer.code === 0)).toHaveLength(30)
+        expect(new Set(answers.filter((answer) => answer.code !== 0).map((answer) => answer.msg))).toEqual(
+          new Set(['上传过于频繁，请稍后再试']),
+        )
+        expect(storedCount(server)).toBe(30)
+      } finally {
+        await server.close()
+      }
+    })
+
+    it('stores only the pictures that fit in the per-minute bytes, however they interleave', async () => {
+      const server = await startTestServer({ UPLOAD_BYTES_PER_MINUTE: String(50 * megabyte) })
+      try {
+        const answers = await parallel(server, 20, picture(4 * megabyte))
+        expect(answers.filter((answer) => answer.code === 0)).toHaveLength(12)
+        expect(storedCount(server)).toBe(12)
+      } finally {
+        await server.close()
+      }
+    })
+  })
+
+  it.each([
+    ['file', { UPLOADS_PER_MINUTE: '1' }],
+    ['bytes', { UPLOAD_BYTES_PER_MINUTE: String(png.length) }],
+  ])('gives back the %s set aside for an upload refused before its file was read', async (_label, env) => {
+    const server = await startTestServer(env)
+    try {
+      expect(await upload(server, png, 'picture')).toMatchObject({ code: 1, msg: '请在字段 file 中上传文件' })
       expect((await upload(server)).code).toBe(0)
       expect(await upload(server)).toMatchObject({ code: 1, msg: '上传过于频繁，请稍后再试' })
     } finally {

@@ -1,9 +1,25 @@
 // Counting what a client does within a time window: failed logins per mobile number and per client
 // address, uploads per client address. Kept in memory: a restart forgets them.
 
+interface WindowEvent {
+  at: number
+  amount: number
+}
+
+/**
+ * What `WindowCounter.reserve` set aside: counted in the window from the moment it is taken, so
+ * that requests handled side by side cannot all pass a limit that each checked before the others counted.
+ */
+export interface Reservation {
+  /** Grow the reservation to `amount` if the limit allows it; false (and unchanged) if not. */
+  cover(amount: number): boolean
+  /** What was used in the end: the rest is given back (0 gives it all back). */
+  settle(amount: number): void
+}
+
 /** Events per key within a sliding window; keys whose events have all expired are dropped. */
 export class WindowCounter {
-  private readonly events = new Map<string, Array<{ at: number; amount: number }>>()
+  private readonly events = new Map<string, WindowEvent[]>()
 
   constructor(
     private readonly windowMs: number,
@@ -17,14 +33,42 @@ export class WindowCounter {
   }
 
   record(key: string, amount = 1): void {
-    const list = this.current(key)
-    list.push({ at: this.now(), amount })
-    this.events.set(key, list)
-    if (this.events.size > 10_000) this.prune()
+    this.add(key, { at: this.now(), amount })
+  }
+
+  /**
+   * Set aside `wanted` for `key` while its total is below `limit`: as much of `wanted` as the limit
+   * leaves (the rest can be asked for with `cover`); undefined once the limit is reached.
+   */
+  reserve(key: string, wanted: number, limit: number): Reservation | undefined {
+    const taken = this.total(key)
+    if (taken >= limit) return undefined
+    const event = { at: this.now(), amount: Math.min(wanted, limit - taken) }
+    this.add(key, event)
+    return {
+      cover: (amount) => {
+        if (amount <= event.amount) return true
+        const list = this.current(key)
+        const others = this.total(key) - (list.includes(event) ? event.amount : 0)
+        if (others + amount > limit) return false
+        event.amount = amount
+        return true
+      },
+      settle: (amount) => {
+        event.amount = amount
+      },
+    }
   }
 
   clear(key: string): void {
     this.events.delete(key)
+  }
+
+  private add(key: string, event: WindowEvent) {
+    const list = this.current(key)
+    list.push(event)
+    this.events.set(key, list)
+    if (this.events.size > 10_000) this.prune()
   }
 
   private current(key: string) {
