@@ -1,11 +1,13 @@
-// The stand-in under load: requests per second and p99 latency of the operations a member waits on
-// most, each against a Fastify hello-world measured in the same run. 127.0.0.1 only; each target is
-// loaded for a bounded time by a separate thread, so the load does not share the server's event loop.
-// Run with `npm run bench:standin` (also the last part of `npm run bench`). Figures are printed, never asserted.
+// The stand-in under load: requests per second, p50 and p99 latency of the operations a member
+// waits on most, each against a Fastify hello-world measured in the same run, so a figure reads as a
+// share of what this machine's Node and Fastify serve at best. autocannon sends the load from a
+// worker thread of its own, so the load does not share the servers' event loop. 127.0.0.1 only; each
+// target is loaded for a bounded time. Run with `npm run bench:standin` (also the last part of
+// `npm run bench`). Figures are printed, never asserted.
 import { mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { Worker } from 'node:worker_threads'
+import autocannon from 'autocannon'
 import Fastify from 'fastify'
 import { build } from '../server/app'
 import { openDatabase } from '../server/db'
@@ -17,65 +19,21 @@ const seconds = Number(process.env.STANDIN_BENCH_SECONDS || 3)
 const connections = Number(process.env.STANDIN_BENCH_CONNECTIONS || 16)
 
 interface Load {
-  requests: number
-  failures: number
   rps: number
   p50: number
   p99: number
+  /** Answers other than 2xx, and connection errors or timeouts. */
+  failures: number
 }
 
-// The load generator: keep-alive connections, each sending its next request as soon as the last
-// one is answered, for the time given; latencies in milliseconds.
-const loader = `
-const { parentPort, workerData } = require('node:worker_threads')
-const http = require('node:http')
-const { url, connections, ms } = workerData
-const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
-const latencies = []
-let failures = 0
-const end = Date.now() + ms
-function one() {
-  return new Promise((resolve) => {
-    const started = process.hrtime.bigint()
-    const req = http.get(url, { agent }, (res) => {
-      res.resume()
-      res.on('end', () => {
-        latencies.push(Number(process.hrtime.bigint() - started) / 1e6)
-        if (res.statusCode !== 200) failures++
-        resolve()
-      })
-    })
-    req.on('error', () => { failures++; resolve() })
-  })
-}
-async function loop() { while (Date.now() < end) await one() }
-const started = Date.now()
-Promise.all(Array.from({ length: connections }, loop)).then(() => {
-  agent.destroy()
-  parentPort.postMessage({ latencies, failures, elapsed: Date.now() - started })
-})
-`
-
-function load(url: string): Promise<Load> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(loader, { eval: true, workerData: { url, connections, ms: seconds * 1000 } })
-    worker.once('error', reject)
-    worker.once(
-      'message',
-      ({ latencies, failures, elapsed }: { latencies: number[]; failures: number; elapsed: number }) => {
-        latencies.sort((a, b) => a - b)
-        const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0
-        resolve({
-          requests: latencies.length,
-          failures,
-          rps: (latencies.length / elapsed) * 1000,
-          p50: at(0.5),
-          p99: at(0.99),
-        })
-        void worker.terminate()
-      },
-    )
-  })
+async function load(url: string): Promise<Load> {
+  const result = await autocannon({ url, connections, duration: seconds, workers: 1 })
+  return {
+    rps: result.requests.total / result.duration,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failures: result.non2xx + result.errors,
+  }
 }
 
 const hello = Fastify({ logger: false })
@@ -109,15 +67,22 @@ const targets: Array<[string, string]> = [
   ['Index', operation('/default/index', { jpush_id: '' })],
 ]
 
+// autocannon counts latency in whole milliseconds: an answer within the first one counts as 0.
+const ms = (value: number) => (value < 1 ? '< 1' : value.toFixed(0))
 const row = (name: string, figures: Load, base?: Load) =>
-  `| ${name} | ${figures.rps.toFixed(0)} | ${base ? `${((figures.rps / base.rps) * 100).toFixed(0)} %` : '—'} | ${figures.p50.toFixed(1)} | ${figures.p99.toFixed(1)} | ${figures.failures} |`
+  `| ${name} | ${figures.rps.toFixed(0)} | ${base ? `${((figures.rps / base.rps) * 100).toFixed(0)} %` : '—'} | ${ms(figures.p50)} | ${ms(figures.p99)} | ${figures.failures} |`
 
 console.log(`== stand-in: ${connections} keep-alive connections, ${seconds} s per target, 127.0.0.1`)
 console.log('| target | requests/s | of hello-world | p50 ms | p99 ms | failures |')
 console.log('|---|---|---|---|---|---|')
 const base = await load(helloUrl)
 console.log(row('Fastify hello-world', base))
-for (const [name, url] of targets) console.log(row(name, await load(url), base))
+for (const [name, url] of targets) {
+  // A refused call (an ended session, a wrong parameter) answers fast and would read as speed.
+  const answer = (await (await fetch(url)).json()) as { code: number; msg?: string }
+  if (answer.code !== 0) throw new Error(`${name} answers code ${answer.code}: ${answer.msg ?? ''}`)
+  console.log(row(name, await load(url), base))
+}
 
 await server.close()
 await hello.close()
