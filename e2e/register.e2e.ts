@@ -76,8 +76,12 @@ describe('store registration', () => {
 
     await expect(view.locator('.row.region .label').textContent()).resolves.toBe('所属地区')
     await view.locator('.row.region').click()
+    // The licence's region, picked apart from the address recognition filled in.
+    const picker = page.locator('.van-picker')
+    await picker.locator('.van-picker-column').nth(0).getByText('上海市', { exact: true }).click()
+    await picker.locator('.van-picker-column').nth(2).getByText('浦东新区', { exact: true }).click()
     await page.locator('.van-picker__confirm').click()
-    await view.locator('.picked', { hasText: '-' }).waitFor()
+    await view.locator('.picked', { hasText: '上海市-上海市-浦东新区' }).waitFor()
     await view.getByPlaceholder('请输入食品流通许可证编号').fill('JY13101150099999')
     await pickFiles(page, () => view.getByRole('button', { name: '上传食品流通许可证' }).click(), [permitFile])
     await view.locator('.single-picture img[src*="/uploads/"]').nth(1).waitFor()
@@ -112,6 +116,11 @@ describe('store registration', () => {
     await screen(page).getByRole('button', { name: '登录' }).click()
     await page.getByText('登录成功').waitFor()
     await page.waitForURL('**/pages/index/index', { timeout: 5000 })
+
+    // The user centre names the region once, before the address the licence gave.
+    await openApp(page, stack, '/pages/mine/mine')
+    await screen(page).getByText(demoLicences[0].name).first().waitFor()
+    await screen(page).getByText(`上海市浦东新区${demoLicences[0].address}`, { exact: true }).waitFor()
   })
 })
 

@@ -34,7 +34,7 @@ const pictures: Record<string, string> = Object.fromEntries(
         ['统一社会信用代码', licence.reg_num],
         ['名称', licence.name],
         ['类型', '有限责任公司'],
-        ['住所', licence.address],
+        ['住所', `${licence.region}${licence.address}`],
         ['成立日期', '2019年03月18日'],
       ],
       '登记机关<br>演示专用',

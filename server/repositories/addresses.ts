@@ -1,6 +1,7 @@
 // Delivery addresses of a member. Every method takes the member id, so one member never reaches
 // another's addresses.
 import type { Db } from '../db'
+import { regionText } from '../domain/region'
 
 export interface AddressRow {
   id: number
@@ -25,7 +26,7 @@ export type NewAddress = Omit<AddressRow, 'id' | 'member_id' | 'is_default' | 'i
 
 /** The whole address as one text, the way it is shown and printed on an order. */
 export function addressText(row: Pick<AddressRow, 'province' | 'city' | 'district' | 'detail'>): string {
-  return `${row.province}${row.city}${row.district}${row.detail}`
+  return `${regionText(row.province, row.city, row.district)}${row.detail}`
 }
 
 export function createAddressRepository(db: Db) {

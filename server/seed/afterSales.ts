@@ -169,7 +169,7 @@ export const afterSalesSeed: SeedStep = {
     const businesses = db.prepare('SELECT id FROM mch ORDER BY sort, id').pluck().all() as number[]
     if (demo === undefined || businesses.length === 0) return
     const now = Date.now()
-    const demoConsignee = { name: '张店长', mobile: '13800138000', address: '北京市北京市朝阳区建国路88号维达罗示范店' }
+    const demoConsignee = { name: '张店长', mobile: '13800138000', address: '北京市朝阳区建国路88号维达罗示范店' }
 
     // One delivered order per plan (its lines beyond the plan stay free), then one with free lines only.
     const orders = [...demoPlans, []]
@@ -194,7 +194,7 @@ export const afterSalesSeed: SeedStep = {
       const { order, lines } = deliveredOrder(db, second, goods, now - 6 * day, {
         name: '李店长',
         mobile: '13900139000',
-        address: '北京市北京市朝阳区东三环中路1号城东便利店',
+        address: '北京市朝阳区东三环中路1号城东便利店',
       })
       fileRequests(
         db,

@@ -47,7 +47,7 @@ function demoRegistration(mobile: string, storeName: string, salesmanId: number)
     province_id: '310000',
     city_id: '310100',
     district_id: '310115',
-    region_text: '上海市上海市浦东新区',
+    region_text: '上海市浦东新区',
     store_address: '张杨路1200号',
     merchant_name: storeName,
     permit_num: 'JY13101150012345',
@@ -92,8 +92,8 @@ export const registerSeed: SeedStep = {
     }
 
     const licences = createDemoLicenceRepository(db)
-    for (const { file, ...fields } of demoLicences) {
-      licences.add(createHash('sha256').update(readLicenceFile(file)).digest('hex'), fields)
+    for (const { file, reg_num, name, address } of demoLicences) {
+      licences.add(createHash('sha256').update(readLicenceFile(file)).digest('hex'), { reg_num, name, address })
     }
   },
 }

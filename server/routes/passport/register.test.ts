@@ -20,9 +20,10 @@ const register = (overrides: Record<string, string | number> = {}) =>
 const login = (mobile: string, password: string) =>
   server.call('POST', '/passport/user-login', { mobile, password, jpush_id: '' })
 
-async function pending(): Promise<Array<{ id: number; contact_way: string }>> {
+async function pending(): Promise<Array<{ id: number; contact_way: string; region: string }>> {
   const response = await fetch(`${server.url}/operator/registrations`, { headers: operator })
-  return ((await response.json()) as { data: { list: Array<{ id: number; contact_way: string }> } }).data.list
+  return ((await response.json()) as { data: { list: Array<{ id: number; contact_way: string; region: string }> } })
+    .data.list
 }
 
 async function decide(id: number, decision: 'approve' | 'refuse', reason = '') {
@@ -165,6 +166,17 @@ describe('a registration and its review', () => {
     expect(profile.data).toMatchObject(invoice)
   })
 
+  it('gives the approved store its address with the region named once', async () => {
+    await sendCode(server, '13312345622')
+    expect(await register({ contact_way: '13312345622', store_mobile: '13312345622' })).toMatchObject({ code: 0 })
+    const entry = (await pending()).find((r) => r.contact_way === '13312345622')
+    expect(entry).toMatchObject({ region: '上海市浦东新区' })
+    await decide(entry!.id, 'approve')
+    const token = await server.login('13312345622', 'new-store-1')
+    const centre = await server.call('GET', '/user/user-info', { access_token: token })
+    expect(centre.data.user_info.shop_address).toBe('上海市浦东新区张杨路88号')
+  })
+
   it('refuses a mobile number already registered', async () => {
     await sendCode(server, '13312345678')
     expect(await register()).toMatchObject({ code: 1, msg: '该手机号已注册' })
@@ -214,7 +226,7 @@ describe('licence recognition', () => {
     const url = await uploadPicture(server, licenceBytes(1))
     expect(await server.call('GET', '/api/ocr-business', { images_url: url })).toMatchObject({
       code: 0,
-      data: { reg_num: '91440300MA5FQ2LB7N', name: '深圳鹏城百货商行', address: '广东省深圳市南山区科技园南路18号' },
+      data: { reg_num: '91440300MA5FQ2LB7N', name: '深圳鹏城百货商行', address: '科技园南路18号' },
     })
   })
 

@@ -7,6 +7,7 @@ import type { NewRegistration } from '../../repositories/registrations'
 import { mobilePattern, requireCode } from '../site/authInput'
 import type { Repositories } from '../../repositories/index'
 import { replaceable } from '../default/verification'
+import { regionText } from '../../domain/region'
 
 /** Most display photos one registration takes: four in the list and a pick of five. */
 export const maxShopPictures = 9
@@ -95,7 +96,7 @@ function readRegistration(params: RegisterInput, repos: Repos, origin: string): 
     province_id: params.province_id,
     city_id: params.city_id,
     district_id: params.district_id,
-    region_text: names.join(''),
+    region_text: regionText(names[0], names[1], names[2]),
     store_address: params.store_address,
     merchant_name: params.merchant_name,
     permit_num: params.permit_num,

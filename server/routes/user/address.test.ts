@@ -34,7 +34,8 @@ describe('address list', () => {
     expect(theirs).toHaveLength(1)
     expect(mine.map((a: { id: number }) => a.id)).not.toContain(theirs[0].id)
     expect(mine[0]).toMatchObject({ is_default: 1, is_open: 1, name: '张店长' })
-    expect(mine[0].address).toBe(`${mine[0].province}${mine[0].city}${mine[0].district}${mine[0].detail}`)
+    // A municipality's city bears the province's name: it is written once.
+    expect(mine[0]).toMatchObject({ province: '北京市', city: '北京市', address: '北京市朝阳区建国路88号维达罗示范店' })
     expect(new Set(mine.map((a: { is_open: number }) => a.is_open))).toEqual(new Set([0, 1, 2]))
   })
 })
@@ -44,7 +45,7 @@ describe('saving an address', () => {
     const answer = await server.call('POST', '/user/address-save', { access_token: second, ...valid })
     expect(answer.code).toBe(0)
     const added = (await list(second)).find((a: { name: string }) => a.name === valid.name)
-    expect(added).toMatchObject({ is_open: 0, is_default: 0, address: '上海市上海市黄浦区南京东路1号' })
+    expect(added).toMatchObject({ is_open: 0, is_default: 0, address: '上海市黄浦区南京东路1号' })
   })
 
   it.each([
