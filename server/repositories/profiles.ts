@@ -38,7 +38,10 @@ export interface OrderCounts {
   status_3: number
 }
 
-const profileColumns = `m.id, m.mobile, m.nickname, m.avatar_url, m.shop_name, COALESCE(a.address, '') AS shop_address,
+/** The shop front a store shows until it picks an avatar of its own (drawn with the demo pictures). */
+export const defaultAvatarPath = '/demo/cat/avatar-default.svg'
+
+const profileColumns = `m.id, m.mobile, m.nickname, COALESCE(NULLIF(m.avatar_url, ''), '${defaultAvatarPath}') AS avatar_url, m.shop_name, COALESCE(a.address, '') AS shop_address,
   m.company_name, m.company_address, m.company_phone, m.company_tax_code, m.company_bank, m.company_account`
 
 export function createProfileRepository(db: Db) {

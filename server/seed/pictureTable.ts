@@ -220,8 +220,11 @@ export const scenePictures: Record<string, { scene: SceneKind; caption: string }
   'warehouse-move': { scene: 'map', caption: '物流园 3号库' },
 }
 
-/** The demo member's avatar, "/demo/cat/avatar.svg": a shop front with its sign. */
-export const avatarPictures: Record<string, { sign: string }> = { avatar: { sign: '示范店' } }
+/** Avatars, "/demo/cat/{key}.svg": a shop front with its sign; the demo member's, and the default one. */
+export const avatarPictures: Record<string, { sign: string }> = {
+  avatar: { sign: '示范店' },
+  'avatar-default': { sign: '门店' },
+}
 
 /** Evidence photos of the demo after-sale requests, "/demo/goods/evidence-{1..3}.svg". */
 export const evidencePictures: Record<string, { goods: GoodsPicture; caption: string }> = {

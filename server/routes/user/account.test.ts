@@ -122,6 +122,17 @@ describe('MineInfo and UserEdit', () => {
     expect((await get('/user/user-info')).data.user_info.avatar_url).toBe(url)
   })
 
+  it('shows a store without an avatar of its own the default shop front, which a save keeps', async () => {
+    const other = await server.login(secondMember.mobile, secondMember.password)
+    const avatar = /^http:\/\/127\.0\.0\.1:\d+\/demo\/cat\/avatar-default\.svg$/
+    expect((await get('/user/user-info', {}, other)).data.user_info.avatar_url).toMatch(avatar)
+    expect((await get('/user/mine-info', {}, other)).data.avatar_url).toMatch(avatar)
+    expect((await edit({}, other)).code).toBe(0)
+    expect((await get('/user/mine-info', {}, other)).data.avatar_url).toMatch(avatar)
+    const picture = await fetch((await get('/user/mine-info', {}, other)).data.avatar_url)
+    expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+  })
+
   it.each([
     ['a nickname over 20 characters', { nickname: '名'.repeat(21) }],
     ['an empty nickname', { nickname: '  ' }],
