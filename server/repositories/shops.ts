@@ -1,5 +1,4 @@
-// Shops as store switching sees them: head shops and their branches, the address each shows, and the
-// sessions that switching hands out.
+// Shops as store switching sees them: head shops and their branches and the address each shows.
 import type { Db } from '../db'
 
 export interface ShopRow {
@@ -28,8 +27,6 @@ export function createShopRepository(db: Db) {
   const setAddress = db.prepare(
     'INSERT INTO shop_addresses (member_id, address) VALUES (?, ?) ON CONFLICT(member_id) DO UPDATE SET address = excluded.address',
   )
-  const markSwitched = db.prepare('INSERT INTO switched_sessions (token_hash, head_member_id) VALUES (?, ?)')
-  const switchedFor = db.prepare('SELECT head_member_id FROM switched_sessions WHERE token_hash = ?').pluck()
 
   return {
     shop(id: number): ShopRow | undefined {
@@ -50,14 +47,6 @@ export function createShopRepository(db: Db) {
     },
     setAddress(memberId: number, address: string): void {
       setAddress.run(memberId, address)
-    },
-    /** Remember that a session was handed out by switching among a head shop's shops. */
-    markSwitched(tokenHash: string, headId: number): void {
-      markSwitched.run(tokenHash, headId)
-    },
-    /** The head shop a session was handed out for by switching, or nothing for a session of a login. */
-    switchedFor(tokenHash: string): number | undefined {
-      return switchedFor.get(tokenHash) as number | undefined
     },
   }
 }

@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from '../../../test/server'
 import { demoBranchShops, demoHeadShop } from '../../seed/register'
 import { secondMember } from '../../seed/members'
 import { fixedCode, forgetLastSend, sendCode } from '../../../test/registrationTestKit'
+import { tokenDigest } from '../../repositories/sessions'
 
 let server: TestServer
 
@@ -170,6 +171,74 @@ describe('store switching', () => {
     // A branch token lists the head shop again (to switch back), but no other head shop.
     expect(await branchShop(branch.access_token, headId())).toMatchObject({ code: 0 })
     expect(await branchShop(branch.access_token, branch.id + 1)).toMatchObject({ code: 1 })
+  })
+
+  const sessionCount = () => server.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get() as number
+  const tokensOf = (answer: {
+    data: { shop_info: { access_token: string }; list: Array<{ access_token: string }> }
+  }) => [answer.data.shop_info.access_token, ...answer.data.list.map((shop) => shop.access_token)]
+
+  it('hands out one session per shop for a session, the same on every call, from a branch too', async () => {
+    const token = await server.login(demoHeadShop.mobile, server.settings.demoPassword)
+    const before = sessionCount()
+    const first = await branchShop(token, headId())
+    const tokens = tokensOf(first)
+    expect(new Set(tokens).size).toBe(1 + demoBranchShops.length)
+    for (let i = 0; i < 2; i++) expect(tokensOf(await branchShop(token, headId()))).toEqual(tokens)
+    expect(tokensOf(await branchShop(tokens[1], headId()))).toEqual(tokens)
+    expect(tokensOf(await branchShop(tokens[0], headId()))).toEqual(tokens)
+    expect(sessionCount()).toBe(before + tokens.length)
+    // Another login of the head shop is a family of its own.
+    const other = await server.login(demoHeadShop.mobile, server.settings.demoPassword)
+    expect(tokensOf(await branchShop(other, headId()))).not.toContain(tokens[1])
+  })
+
+  // The cases below change the head shop's password one after the other.
+  let headPassword = ''
+  const resetHeadPassword = async (password: string) => {
+    await sendCode(server, demoHeadShop.mobile)
+    expect(await forget({ contact_way: demoHeadShop.mobile, code: fixedCode, password })).toMatchObject({ code: 0 })
+    headPassword = password
+  }
+  const saveHeadPassword = async (token: string, password: string) => {
+    const answer = await server.call('POST', '/passport/user-edit', { access_token: token, nickname: '总店', password })
+    expect(answer).toMatchObject({ code: 0 })
+    headPassword = password
+    return token
+  }
+  const logout = (token: string) => server.call('GET', '/user/logout', { access_token: token })
+
+  // Each ends the head shop's login (or keeps only the one that changed the password) and so every
+  // session switching handed out for it, those of the branches included.
+  it.each<[string, (login: string, tokens: string[]) => Promise<string | undefined>]>([
+    ['a password reset', async () => void (await resetHeadPassword('head-reset-1'))],
+    ['a new password saved with the login', (login) => saveHeadPassword(login, 'head-edit-1')],
+    ['a new password saved while switched to the head shop', (_, tokens) => saveHeadPassword(tokens[0], 'head-edit-2')],
+    ['logging out', async (login) => void (await logout(login))],
+    ['logging out while switched to a branch', async (_login, tokens) => void (await logout(tokens[1]))],
+    [
+      'the login going unused past the session days',
+      async (login) => {
+        const old = Date.now() - (server.settings.sessionDays + 1) * 24 * 60 * 60 * 1000
+        server.db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(old, tokenDigest(login))
+        return undefined
+      },
+    ],
+  ])('ends the switching sessions on %s', async (_name, act) => {
+    const login = await server.login(demoHeadShop.mobile, headPassword || server.settings.demoPassword)
+    const tokens = tokensOf(await branchShop(login, headId()))
+    const kept = await act(login, tokens)
+    for (const token of [login, ...tokens].filter((token) => token !== kept)) {
+      expect(await userInfoOf(token)).toMatchObject({ code: -1 })
+      expect(await branchShop(token, headId())).toMatchObject({ code: -1 })
+    }
+    if (kept) {
+      expect(await userInfoOf(kept)).toMatchObject({ code: 0 })
+      // The session that goes on switches anew, with tokens of its own.
+      const again = tokensOf(await branchShop(kept, headId()))
+      expect(again.filter((token) => tokens.includes(token) && token !== kept)).toEqual([])
+      expect(await userInfoOf(again[1])).toMatchObject({ code: 0 })
+    }
   })
 
   it.each([

@@ -1,4 +1,5 @@
-// Logging out ends the session on the service: its token answers code -1 from then on.
+// Logging out ends the session on the service: its token answers code -1 from then on. Logging out
+// of a shop switched to ends every session of that switch, the head shop's login among them.
 import { ok, operation, type OperationGroup } from '../../ops'
 
 export const logoutOperations: OperationGroup = [
