@@ -93,7 +93,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     db,
     repos,
     operations: options.operations ?? allOperations,
-    submits: createSubmitMemory(settings.identicalSubmitMs),
+    submits: createSubmitMemory(settings.identicalSubmitMs, repos.orders),
     memo: createAnswerMemo(db),
     limits: { login: createLoginGuard() },
     publicOrigin,
