@@ -23,3 +23,12 @@ export function attrIds(value: unknown): number[] {
   if (new Set(ids).size !== ids.length) throw new BadInput('规格参数不正确')
   return ids
 }
+
+/**
+ * Refuse a submission of more goods lines than `max` over all its groups, before any is read: a
+ * huge one would hold the one thread that answers everybody.
+ */
+export function checkLineCount(groups: JsonRecord[], max: number): void {
+  const count = groups.reduce((sum, group) => sum + (Array.isArray(group.goods_list) ? group.goods_list.length : 0), 0)
+  if (count > max) throw new BadInput(`一次最多结算${max}种商品，请分批下单`)
+}

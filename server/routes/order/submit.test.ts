@@ -377,6 +377,40 @@ describe('ordinary submission', () => {
   })
 })
 
+describe('lines per submission', () => {
+  const lines = (count: number, goodsId: number | string = spec.goods_id) =>
+    Array.from({ length: count }, () => ({ goods_id: goodsId, num: 1, attr: [] }))
+  const limit = () => server.settings.maxOrderLines
+  const refusal = () => ({ code: 1, msg: `一次最多结算${limit()}种商品，请分批下单` })
+
+  it.each([
+    ['one group over the limit', () => [{ mch_id: spec.mch_id, goods_list: lines(limit() + 1) }]],
+    [
+      'groups together over the limit',
+      () => [
+        { mch_id: spec.mch_id, goods_list: lines(Math.ceil(limit() / 2)) },
+        { mch_id: spec.mch_id + 1, goods_list: lines(Math.floor(limit() / 2) + 1) },
+      ],
+    ],
+    // Refused before a line is looked up: goods that do not exist answer the same.
+    ['lines of goods that do not exist', () => [{ mch_id: 1, goods_list: lines(limit() + 1, 999999) }]],
+  ])('refuses %s in preview and submission, writing nothing', async (_case, list) => {
+    const before = orderCount(server)
+    expect(await preview(list())).toEqual({ ...refusal(), data: null })
+    expect(await submit(list())).toEqual({ ...refusal(), data: null })
+    expect(orderCount(server)).toBe(before)
+  })
+
+  it('previews as many lines as the limit', async () => {
+    const goods_list = buyNowList([{ spec, num: 1 }])[0].goods_list
+    const answer = await preview([
+      { mch_id: spec.mch_id, goods_list: Array.from({ length: limit() }, () => goods_list[0]) },
+    ])
+    expect(answer.code).toBe(0)
+    expect(answer.data.mch_list[0].goods_list).toHaveLength(limit())
+  })
+})
+
 describe('per-member limit of a goods item', () => {
   /** The specifications of the first limited goods item, with its limit. */
   const limitedSpecs = () =>

@@ -7,7 +7,7 @@ import type { ChosenAttr, SpecRow } from '../../repositories/goods'
 import type { Repositories } from '../../repositories/index'
 import { yuan } from '../../domain/money'
 import { moneyText, nowSeconds, pictureUrl } from '../../domain/catalogueShared'
-import { attrIds, isRecord, positiveInt, type JsonRecord } from '../../domain/orderInput'
+import { attrIds, checkLineCount, isRecord, positiveInt, type JsonRecord } from '../../domain/orderInput'
 import { lineRecord, previewAddress, submitAddress, writeOrders, type PlannedOrder } from '../../domain/orderPlacing'
 import {
   applicableCoupons,
@@ -139,7 +139,8 @@ function platformCoupons(repos: Repositories, memberId: number, lines: PricedLin
 }
 
 export const orderSubmitOperations: OperationGroup = [
-  operation('OrderNewSubmitPreview', ({ member, params, origin, repos }) => {
+  operation('OrderNewSubmitPreview', ({ member, params, origin, repos, settings }) => {
+    checkLineCount(params.mch_list, settings.maxOrderLines)
     const groups = resolveGroups(repos, member.id, params.mch_list)
     const address = previewAddress(repos, member.id, params.address_id)
     const now = nowSeconds()
@@ -176,7 +177,8 @@ export const orderSubmitOperations: OperationGroup = [
 
   operation(
     'OrderNewSubmit',
-    ({ member, db, params, repos }) => {
+    ({ member, db, params, repos, settings }) => {
+      checkLineCount(params.mch_list, settings.maxOrderLines)
       const groups = resolveGroups(repos, member.id, params.mch_list)
       const address = submitAddress(repos, member.id, params.address_id)
       // Empty text (or 0) means no platform coupon.
