@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../test/server'
 import { secondMember } from '../../seed/members'
 import { moneyText } from '../../domain/catalogueShared'
@@ -375,6 +375,54 @@ describe('ordinary submission', () => {
     expect(sent.msg).not.toBe('')
     expect({ orders: orderCount(server), stock: stockOf(server, spec.spec_id) }).toEqual(before)
   })
+})
+
+describe('a platform coupon beside the rebate', () => {
+  const setRebate = (cents: number) =>
+    server.db
+      .prepare(
+        'UPDATE rebate_balances SET balance_cents = ? WHERE mch_id = ? AND member_id = (SELECT id FROM members WHERE mobile = ?)',
+      )
+      .run(cents, spec.mch_id, server.settings.demoMobile)
+  let saved: number
+  beforeEach(() => {
+    saved = rebateOf(spec.mch_id)
+  })
+  afterEach(() => {
+    setRebate(saved)
+  })
+
+  // The rebate is spent before the platform coupon: what it leaves to pay is all the coupon can take.
+  it.each([
+    ['covers the whole order', 0, false],
+    ['leaves one yuan to pay', 100, true],
+  ])(
+    'when the rebate %s, the coupon takes what is left and is used only if that is something',
+    async (_case, left, used) => {
+      // The demo member's platform coupon, unused again whatever the tests before did with it.
+      const platform = server.db
+        .prepare(
+          `SELECT mc.id FROM member_coupons mc JOIN coupons c ON c.id = mc.coupon_id JOIN members m ON m.id = mc.member_id
+           WHERE m.mobile = ? AND c.mch_id = 0 AND c.name = '平台通用券'`,
+        )
+        .pluck()
+        .get(server.settings.demoMobile) as number
+      server.db.prepare('UPDATE member_coupons SET is_use = 0, used_order_no = NULL WHERE id = ?').run(platform)
+      const threshold = server.db
+        .prepare('SELECT c.min_price FROM member_coupons mc JOIN coupons c ON c.id = mc.coupon_id WHERE mc.id = ?')
+        .pluck()
+        .get(platform) as number
+      const count = Math.ceil(threshold / spec.price)
+      setRebate(spec.price * count - left)
+      const groups = await confirmed(buyNowList([{ spec, num: count }]), (group) => (group.use_rebate = 1))
+      const answer = await submit(groups, { platform_coupon_id: platform })
+      expect(answer).toMatchObject({ code: 0, msg: '下单成功' })
+      const { body } = await operatorOrder(server, answer.data.order_no)
+      expect(body.data.list[0]).toMatchObject({ platform_coupon_price: moneyText(left), pay_price: '0.00' })
+      const isUse = server.db.prepare('SELECT is_use FROM member_coupons WHERE id = ?').pluck().get(platform)
+      expect(isUse).toBe(used ? 1 : 0)
+    },
+  )
 })
 
 describe('lines per submission', () => {

@@ -208,6 +208,9 @@ export const orderSubmitOperations: OperationGroup = [
         priced.map((entry) => entry.amounts.pay),
         platform ? couponCents([platform]) : 0,
       )
+      // What the coupons and the rebate leave to pay is all a platform coupon can take: when that
+      // is nothing, the coupon stays the member's rather than being used up for nothing.
+      if (platformShares.every((share) => share === 0)) platform = undefined
 
       const planned = priced.map(({ group, chosen, amounts, content }, index): PlannedOrder => ({
         mch_id: group.mch_id,
