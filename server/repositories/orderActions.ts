@@ -5,6 +5,7 @@
 import type { Db } from '../db'
 import type { OrderRow } from './orders'
 import { perDb } from './perDb'
+import { openInUnion } from './orderRefunds'
 import { createRebateRepository } from './rebateBalances'
 
 export type Refusal = { ok: false; reason: string }
@@ -30,7 +31,7 @@ export const createOrderActionRepository = perDb((db: Db) => {
   const couponsBack = db.prepare(
     'UPDATE member_coupons SET is_use = 0, used_order_no = NULL, used_at = NULL WHERE member_id = ? AND used_order_no = ? AND is_use = 1',
   )
-  const unionOpen = db.prepare('SELECT COUNT(*) FROM orders WHERE union_no = ? AND is_cancel = 0').pluck()
+  const unionOpen = db.prepare(openInUnion).pluck()
   const requestRefund = db.prepare(
     `UPDATE orders SET apply_delete = 1, apply_delete_time = ?
      WHERE id = ? AND is_cancel = 0 AND is_pay = 1 AND is_send = 0 AND apply_delete = 0`,

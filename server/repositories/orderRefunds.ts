@@ -1,7 +1,9 @@
 // After-sale requests on order lines. Every member-facing method takes the member id, so one member
 // never reaches another's requests or order lines; the operator's methods take the request id alone.
 import type { Db } from '../db'
+import { lineRefund, type LineRefund, type RefundedLine } from '../domain/refunds'
 import { perDb } from './perDb'
+import { createRebateRepository } from './rebateBalances'
 
 export type RefundType = 1 | 2
 
@@ -73,6 +75,14 @@ export function isShipped(line: Pick<RefundableLine, 'is_pay' | 'is_send' | 'is_
   return line.is_pay === 1 && line.is_send === 1 && line.is_cancel === 0
 }
 
+/**
+ * An order of the combined payment `?` that is still open: not cancelled, and with a line not
+ * refunded. A platform coupon comes back with the last of them.
+ */
+export const openInUnion = `SELECT COUNT(*) FROM orders o WHERE o.union_no = ? AND o.is_cancel = 0
+  AND EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = o.id AND NOT EXISTS (
+    SELECT 1 FROM order_refunds r WHERE r.order_detail_id = l.id AND r.refund_type = 1 AND r.refund_status = 1))`
+
 const withLine = `SELECT r.*, o.order_no, l.goods_id, l.goods_name, l.goods_pic, l.attr_json, l.num
   FROM order_refunds r JOIN order_lines l ON l.id = r.order_detail_id JOIN orders o ON o.id = r.order_id`
 
@@ -83,6 +93,7 @@ export function createOrderRefundRepository(db: Db) {
      FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.id = ? AND o.member_id = ?`,
   )
   const ofLine = db.prepare('SELECT * FROM order_refunds WHERE order_detail_id = ?')
+  const ofId = db.prepare('SELECT * FROM order_refunds WHERE id = ?')
   const memberRows = db.prepare(
     'SELECT * FROM order_refunds WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?',
   )
@@ -121,6 +132,22 @@ export function createOrderRefundRepository(db: Db) {
     `UPDATE order_refunds SET refund_status = 1, decided_at = @now
      WHERE id = @id AND refund_type = 1 AND refund_status = 0 AND is_agree = 1 AND is_user_send = 1`,
   )
+  const refundedOrder = db.prepare(
+    'SELECT member_id, mch_id, order_no, union_no, pay_cents, rebate_cents FROM orders WHERE id = ?',
+  )
+  const orderLines = db.prepare('SELECT id, total_cents FROM order_lines WHERE order_id = ? ORDER BY id')
+  const setAmount = db.prepare('UPDATE order_refunds SET refund_cents = ? WHERE id = ?')
+  const linesLeft = db
+    .prepare(
+      `SELECT COUNT(*) FROM order_lines l WHERE l.order_id = ? AND NOT EXISTS (
+         SELECT 1 FROM order_refunds r WHERE r.order_detail_id = l.id AND r.refund_type = 1 AND r.refund_status = 1)`,
+    )
+    .pluck()
+  const unionOpen = db.prepare(openInUnion).pluck()
+  const couponsBack = db.prepare(
+    'UPDATE member_coupons SET is_use = 0, used_order_no = NULL, used_at = NULL WHERE member_id = ? AND used_order_no = ? AND is_use = 1',
+  )
+  const rebates = createRebateRepository(db)
   const send = db.prepare(
     `UPDATE order_refunds SET is_user_send = 1, user_send_express = @express, user_send_express_no = @express_no,
        sent_at = @now
@@ -128,7 +155,38 @@ export function createOrderRefundRepository(db: Db) {
        AND ((refund_type = 1 AND refund_status = 0) OR (refund_type = 2 AND refund_status = 2))`,
   )
 
+  type RefundedOrderRow = {
+    member_id: number
+    mch_id: number
+    order_no: string
+    union_no: string | null
+    pay_cents: number
+    rebate_cents: number
+  }
+  const orderOf = (orderId: number) => refundedOrder.get(orderId) as RefundedOrderRow
+
+  /** What refunding a line gives back, from its order's stored amounts. */
+  const refundOf = (orderId: number, lineId: number): LineRefund =>
+    lineRefund(orderOf(orderId), orderLines.all(orderId) as RefundedLine[], lineId)
+
+  /**
+   * Give back what a refunded line took, as cancelling gives back an order: its share of the
+   * rebate now, the order's coupons once its last line is refunded, and a platform coupon of a
+   * combined payment once none of its orders is open.
+   */
+  function giveBack(row: OrderRefundRow): void {
+    const order = orderOf(row.order_id)
+    const { refund_cents, rebate_cents } = refundOf(row.order_id, row.order_detail_id)
+    setAmount.run(refund_cents, row.id)
+    rebates.giveBack(order.member_id, order.mch_id, rebate_cents, order.order_no, '售后退款退回返利')
+    if (linesLeft.get(row.order_id) !== 0) return
+    couponsBack.run(order.member_id, order.order_no)
+    if (order.union_no && unionOpen.get(order.union_no) === 0) couponsBack.run(order.member_id, order.union_no)
+  }
+
   return {
+    /** What refunding the line would give back to the member (its share of what the order was paid). */
+    refundOf,
     /** One of the member's own order lines with its order's state. */
     line(memberId: number, lineId: number): RefundableLine | undefined {
       return line.get(lineId, memberId) as RefundableLine | undefined
@@ -182,10 +240,15 @@ export function createOrderRefundRepository(db: Db) {
     refuse(id: number, desc: string, now = Date.now()): boolean {
       return refuse.run({ id, desc, now }).changes === 1
     },
-    /** The returned goods were received and the amount refunded. */
-    refund(id: number, now = Date.now()): boolean {
-      return refund.run({ id, now }).changes === 1
-    },
+    /**
+     * The returned goods were received and the line's share of what was paid refunded; its rebate
+     * and, with the order's last line, its coupons are given back in the same transaction.
+     */
+    refund: db.transaction((id: number, now: number = Date.now()): boolean => {
+      if (refund.run({ id, now }).changes !== 1) return false
+      giveBack(ofId.get(id) as OrderRefundRow)
+      return true
+    }),
   }
 }
 

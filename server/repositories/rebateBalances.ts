@@ -90,15 +90,16 @@ export function createRebateRepository(db: Db) {
       return true
     },
     /**
-     * Give back the rebate an order spent, when it is cancelled: a movement of its own, so the spent
-     * one stays in the history. Run it in the cancel's transaction. Nothing happens for 0 cents.
+     * Give back the rebate an order spent, when it is cancelled (or a line of it refunded): a
+     * movement of its own, so the spent one stays in the history. Run it in the cancel's
+     * transaction. Nothing happens for 0 cents.
      */
-    giveBack(memberId: number, mchId: number, cents: number, orderNo: string): void {
+    giveBack(memberId: number, mchId: number, cents: number, orderNo: string, description = '订单取消退回返利'): void {
       if (cents <= 0) return
       const row = this.balance(memberId, mchId)
       if (!row) return
       change.run(cents, row.id, cents)
-      move.run(row.id, rebateMovement.givenBack, cents, '订单取消退回返利', orderNo, Date.now())
+      move.run(row.id, rebateMovement.givenBack, cents, description, orderNo, Date.now())
     },
   }
 }

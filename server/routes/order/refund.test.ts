@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from '../../../test/server'
 import { secondMember } from '../../seed/members'
 import { demoReturnAddress } from '../../seed/afterSales'
 import { deliveredLines, shippedLines } from '../../../test/afterSalesKit'
+import { attrOf, demoAddressId, specs } from '../../../test/orderTestKit'
 
 let server: TestServer
 let demo: string
@@ -342,6 +343,92 @@ describe('returns and exchanges', () => {
     'refuses %j',
     async (params) => {
       expect(await list({ page: 1, ...params })).toMatchObject({ code: 1 })
+    },
+  )
+})
+
+describe('the amount refunded', () => {
+  const demoId = () => memberId(server.settings.demoMobile)
+  const rebateBalance = (mchId: number) =>
+    server.db
+      .prepare('SELECT balance_cents FROM rebate_balances WHERE member_id = ? AND mch_id = ?')
+      .pluck()
+      .get(demoId(), mchId) as number
+  const couponUsed = (id: number) =>
+    server.db.prepare('SELECT is_use FROM member_coupons WHERE id = ?').pluck().get(id) as number
+  /**
+   * A delivered order of `count` lines of one business, placed as the confirmation places it with
+   * a business coupon, the platform coupon and 8.00 of rebate.
+   */
+  async function discountedOrder(count: number) {
+    const chosen = specs(server, { count: 20 })
+    const lines = chosen.filter((spec) => spec.mch_id === chosen[0].mch_id).slice(0, count)
+    const mchId = lines[0].mch_id
+    const goods_list = lines.map((spec) => ({
+      goods_id: spec.goods_id,
+      num: Math.ceil(32000 / count / spec.price),
+      attr: attrOf(spec),
+    }))
+    const mch_list = JSON.stringify([{ mch_id: mchId, goods_list }])
+    const preview = await server.call('POST', '/order/new-submit-preview', { access_token: demo, mch_list })
+    const group = preview.data.mch_list[0]
+    const coupon = group.coupon_list.find((c: { discount_type: string }) => c.discount_type === '2')
+    const platform = preview.data.platform_coupons.find((c: { has_stack: number }) => c.has_stack === 1)
+    server.db
+      .prepare('UPDATE rebate_balances SET balance_cents = 800 WHERE member_id = ? AND mch_id = ?')
+      .run(demoId(), mchId)
+    const answer = await server.call('POST', '/order/new-submit', {
+      access_token: demo,
+      mch_list: JSON.stringify([
+        { ...group, content: '', use_rebate: 1, picker_coupon: [{ user_coupon_id: coupon.user_coupon_id }] },
+      ]),
+      address_id: demoAddressId(server),
+      platform_coupon_id: platform.user_coupon_id,
+    })
+    expect(answer).toMatchObject({ code: 0 })
+    const order = server.db.prepare('SELECT * FROM orders WHERE order_no = ?').get(answer.data.order_no) as Record<
+      string,
+      number
+    >
+    expect(order).toMatchObject({ rebate_cents: 800, coupon_cents: expect.any(Number) })
+    expect(order.coupon_cents * order.platform_coupon_cents).toBeGreaterThan(0)
+    server.db.prepare('UPDATE orders SET is_pay = 1, is_send = 1, is_confirm = 1 WHERE id = ?').run(order.id)
+    const orderLines = server.db
+      .prepare('SELECT id, total_cents FROM order_lines WHERE order_id = ? ORDER BY id')
+      .all(order.id) as Array<{ id: number; total_cents: number }>
+    return { order, lines: orderLines, mchId, coupons: [coupon.user_coupon_id, platform.user_coupon_id] as number[] }
+  }
+
+  it.each([1, 3])(
+    'refunds %i line(s) their share of what was paid, giving the rebate and coupons back as cancelling does',
+    async (count) => {
+      const { order, lines, mchId, coupons } = await discountedOrder(count)
+      const cents = (money: string) => Math.round(Number(money) * 100)
+      const previews = await Promise.all(
+        lines.map((line) =>
+          server.call('GET', '/order/refund-preview', { access_token: demo, order_detail_id: line.id }),
+        ),
+      )
+      const shown = previews.map((answer) => cents(answer.data.total_price))
+      expect(shown.reduce((a, b) => a + b, 0)).toBe(order.pay_cents)
+      shown.forEach((amount, i) => expect(amount).toBeLessThan(lines[i].total_cents))
+
+      let rebate = rebateBalance(mchId)
+      for (const [i, line] of lines.entries()) {
+        const filed = await fileRequest({ type: 1, order_detail_id: line.id })
+        const id = filed.data.order_refund_id as number
+        expect(cents((await detail(id)).data.refund_price)).toBe(shown[i])
+        await agree(id)
+        await send(id)
+        const refunded = await operator(`/${id}/refund`)
+        expect(refunded.body).toMatchObject({ code: 0, data: { refund_price: previews[i].data.total_price } })
+        expect(rebateBalance(mchId)).toBeGreaterThan(rebate)
+        rebate = rebateBalance(mchId)
+        // The coupons come back with the order's last line, as they would with the whole order.
+        const last = i === lines.length - 1
+        for (const coupon of coupons) expect(couponUsed(coupon)).toBe(last ? 0 : 1)
+      }
+      expect(rebate).toBe(800)
     },
   )
 })

@@ -1,5 +1,5 @@
-// After-sale requests: the preview of the goods line, and the request itself (one per line, its
-// amount taken from the stored line).
+// After-sale requests: the preview of the goods line, and the request itself (one per line). Its
+// amount is the line's share of what the order was paid, from the stored order.
 import { BadInput, ok, operation, refuse, type OperationGroup } from '../../ops'
 import type { Repositories } from '../../repositories/index'
 import { isShipped, type RefundableLine, type RefundType } from '../../repositories/orderRefunds'
@@ -41,7 +41,8 @@ export const refundRequestOperations: OperationGroup = [
       name: line.goods_name,
       attr: lineAttrs(line.attr_json),
       num: line.num,
-      total_price: yuan(line.total_cents),
+      // Shown as the refund amount: what the member gets back, coupons and rebate taken off.
+      total_price: yuan(repos.orderRefunds.refundOf(line.order_id, line.line_id).refund_cents),
     })
   }),
 
@@ -64,7 +65,7 @@ export const refundRequestOperations: OperationGroup = [
           order_id: line.order_id,
           order_detail_id: line.line_id,
           refund_type: type,
-          refund_cents: line.total_cents,
+          refund_cents: refunds.refundOf(line.order_id, line.line_id).refund_cents,
           refund_desc: desc,
           pic_json: JSON.stringify(pictures),
         })
