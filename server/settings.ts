@@ -40,6 +40,9 @@ export interface Settings {
   uploadDiskMaxBytes: number
   /** How long an accepted submission is remembered, so an identical one gets its answer again (0: off). */
   identicalSubmitMs: number
+  /** The most text-message codes sent to one mobile number a day, and to one client address an hour. */
+  smsCodesPerNumberDay: number
+  smsCodesPerAddressHour: number
   /** The most goods lines one order preview or submission may carry, all businesses together. */
   maxOrderLines: number
 }
@@ -103,6 +106,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadBytesPerMinute: integer('UPLOAD_BYTES_PER_MINUTE', env.UPLOAD_BYTES_PER_MINUTE, 50 * 1024 * 1024),
     uploadDiskMaxBytes: integer('UPLOAD_DISK_MAX_BYTES', env.UPLOAD_DISK_MAX_BYTES, 1024 * 1024 * 1024),
     identicalSubmitMs: integer('IDENTICAL_SUBMIT_SECONDS', env.IDENTICAL_SUBMIT_SECONDS, 10) * 1000,
+    smsCodesPerNumberDay: positive(
+      'SMS_CODES_PER_NUMBER_DAY',
+      integer('SMS_CODES_PER_NUMBER_DAY', env.SMS_CODES_PER_NUMBER_DAY, 10),
+    ),
+    smsCodesPerAddressHour: positive(
+      'SMS_CODES_PER_ADDRESS_HOUR',
+      integer('SMS_CODES_PER_ADDRESS_HOUR', env.SMS_CODES_PER_ADDRESS_HOUR, 20),
+    ),
     maxOrderLines: positive('MAX_ORDER_LINES', integer('MAX_ORDER_LINES', env.MAX_ORDER_LINES, 200)),
   }
 }

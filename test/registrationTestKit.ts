@@ -1,6 +1,7 @@
 // Helpers for the registration service tests: uploading a picture as the app does, a code sent to
 // a number, and a complete registration's parameters.
 import type { TestServer } from './server'
+import { codeLifetimeMs } from '../server/repositories/authCodes'
 import { readLicenceFile } from '../server/seed/registerLicences'
 import { demoLicences, demoPermitFile } from '../server/seed/registerLicenceData'
 import { demoSalesman } from '../server/seed/register'
@@ -27,8 +28,11 @@ export function forgetLastSend(server: TestServer, mobile: string): void {
   server.db.prepare('UPDATE auth_codes SET sent_at = sent_at - 61000 WHERE mobile = ?').run(mobile)
 }
 
+/** Send a number a fresh code, as if its earlier one had run out (its wrong tries with it). */
 export async function sendCode(server: TestServer, mobile: string) {
-  forgetLastSend(server, mobile)
+  server.db
+    .prepare('UPDATE auth_codes SET sent_at = sent_at - ?, expires_at = ? WHERE mobile = ?')
+    .run(codeLifetimeMs, Date.now() - 1, mobile)
   return server.call('GET', '/site/send-auth-code', { mobile })
 }
 

@@ -37,6 +37,9 @@ export async function startTestServer(env: Record<string, string> = {}, operatio
     APP_DIR: path.join(dataDir, 'no-app'),
     // Tests place the same order twice on purpose; the identical-submit answer has its own tests.
     IDENTICAL_SUBMIT_SECONDS: '0',
+    // Tests send codes to the same numbers many times; the caps on sending have their own tests.
+    SMS_CODES_PER_NUMBER_DAY: '1000',
+    SMS_CODES_PER_ADDRESS_HOUR: '1000',
     ...env,
   })
   const db = openDatabase(':memory:')

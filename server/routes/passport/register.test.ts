@@ -103,8 +103,8 @@ describe('registration input', () => {
   it('refuses a wrong code, then a code after five wrong tries', async () => {
     await sendCode(server, '13312345678')
     for (let i = 0; i < 4; i++) expect(await register({ code: '111111' })).toMatchObject({ msg: '验证码错误' })
-    expect(await register({ code: '111111' })).toMatchObject({ msg: '验证码错误次数过多，请重新获取' })
-    expect(await register()).toMatchObject({ code: 1, msg: '验证码错误次数过多，请重新获取' })
+    expect(await register({ code: '111111' })).toMatchObject({ msg: '验证码错误次数过多，请稍后重新获取' })
+    expect(await register()).toMatchObject({ code: 1, msg: '验证码错误次数过多，请稍后重新获取' })
     expect(count('registrations')).toBe(2)
   })
 

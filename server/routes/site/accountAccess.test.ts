@@ -58,6 +58,61 @@ describe('sending codes', () => {
   })
 })
 
+describe('wrong codes and sending caps', () => {
+  const mchMessage = (target: TestServer, mobile: string, code: string) =>
+    target.call('POST', '/default/mch-message', { mobile, code, name: '试码人', content: '试一试' })
+
+  it('counts wrong tries over codes sent while one is live, and sends none once they are used up', async () => {
+    const mobile = '13312300020'
+    await sendCode(server, mobile)
+    for (let i = 0; i < 4; i++) expect(await mchMessage(server, mobile, '000000')).toMatchObject({ msg: '验证码错误' })
+    forgetLastSend(server, mobile)
+    expect(await send(mobile)).toMatchObject({ code: 0 })
+    expect(await mchMessage(server, mobile, '000000')).toMatchObject({ msg: '验证码错误次数过多，请稍后重新获取' })
+    forgetLastSend(server, mobile)
+    expect(await send(mobile)).toMatchObject({ code: 1, msg: '验证码错误次数过多，请5分钟后重新获取' })
+    expect(await mchMessage(server, mobile, fixedCode)).toMatchObject({ code: 1 })
+    // Once the last code has run out, a new one comes with its five tries.
+    server.db.prepare('UPDATE auth_codes SET expires_at = ? WHERE mobile = ?').run(Date.now() - 1, mobile)
+    expect(await send(mobile)).toMatchObject({ code: 0 })
+    expect(await mchMessage(server, mobile, fixedCode)).toMatchObject({ code: 0 })
+  })
+
+  // On a stand-in with the default caps; the codes of one test fired at once, as a script would.
+  it.each<[string, (i: number) => string, 'number' | 'client', RegExp]>([
+    ['one number a day', () => '13312300030', 'number', /^该手机号获取验证码次数已达今日上限，请24小时后再试$/],
+    [
+      'one client address an hour',
+      (i) => `1341230${String(i).padStart(4, '0')}`,
+      'client',
+      /^获取验证码次数过多，请60分钟后再试$/,
+    ],
+  ])('caps the codes sent to %s', async (_case, mobileOf, cap, refusal) => {
+    const capped = await startTestServer({ SMS_CODES_PER_NUMBER_DAY: '', SMS_CODES_PER_ADDRESS_HOUR: '' })
+    try {
+      const limit = cap === 'number' ? capped.settings.smsCodesPerNumberDay : capped.settings.smsCodesPerAddressHour
+      // Each send of one number waits out the minute between codes first.
+      const sendOne = async (i: number) => {
+        if (cap === 'number') forgetLastSend(capped, mobileOf(i))
+        return capped.call('GET', '/site/send-auth-code', { mobile: mobileOf(i) })
+      }
+      const answers: Array<{ code: number; msg: string }> = []
+      if (cap === 'number') for (let i = 0; i < limit + 3; i++) answers.push(await sendOne(i))
+      else answers.push(...(await Promise.all(Array.from({ length: limit + 10 }, (_, i) => sendOne(i)))))
+      expect(answers.filter((answer) => answer.code === 0)).toHaveLength(limit)
+      for (const answer of answers.filter((answer) => answer.code !== 0)) expect(answer.msg).toMatch(refusal)
+      const sends = capped.db.prepare('SELECT COUNT(*) FROM auth_code_sends').pluck().get()
+      expect(sends).toBe(limit)
+      // The window moves on: a day (or an hour) later codes are sent again.
+      capped.db.prepare('UPDATE auth_code_sends SET sent_at = sent_at - ?').run(25 * 60 * 60 * 1000)
+      forgetLastSend(capped, mobileOf(0))
+      expect(await sendOne(0)).toMatchObject({ code: 0, msg: '验证码已发送' })
+    } finally {
+      await capped.close()
+    }
+  })
+})
+
 describe('password retrieval', () => {
   it('sets the new password and ends every open session of the member', async () => {
     const mobile = secondMember.mobile

@@ -7,7 +7,7 @@ export { mobilePattern } from '../../../contract/fields'
 const codeMessages = {
   missing: '请先获取验证码',
   expired: '验证码已过期，请重新获取',
-  locked: '验证码错误次数过多，请重新获取',
+  locked: '验证码错误次数过多，请稍后重新获取',
   wrong: '验证码错误',
 } as const
 
