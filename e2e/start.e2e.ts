@@ -42,6 +42,22 @@ describe('the start of a returning member on the home tab', () => {
     expect(order[0]).toBe('Index')
   })
 
+  it('asks for Index once, with this launch’s push id, when the stored one is another', async () => {
+    const page = await returningMember()
+    const pluginId = await page.evaluate(() => localStorage.getItem('JY-JPush:registrationID'))
+    await page.evaluate(() => localStorage.setItem('jpush_id', JSON.stringify('stale-registration')))
+    const sent: Array<string | null> = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.searchParams.get('r') === 'api/default/index') sent.push(url.searchParams.get('jpush_id'))
+    })
+    await page.reload()
+    await page.waitForSelector('#splash', { state: 'detached' })
+    await screen(page).getByText('专享商品').waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(sent).toEqual([pluginId])
+  })
+
   it('draws the store’s name and the carousel’s first picture on the splash before the app’s code runs', async () => {
     const page = await returningMember()
     const view = screen(page)

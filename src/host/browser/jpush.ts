@@ -4,8 +4,13 @@ import type { JPushPlugin } from '../types'
 
 const idKey = 'JY-JPush:registrationID'
 
+/** The id this device's plug-in hands out, when it has one already (the first launch makes it). */
+export function knownRegistrationId(storage: Pick<Storage, 'getItem'>): string | undefined {
+  return storage.getItem(idKey) || undefined
+}
+
 function registrationId(): string {
-  let id = localStorage.getItem(idKey)
+  let id = knownRegistrationId(localStorage)
   if (!id) {
     const bytes = crypto.getRandomValues(new Uint8Array(10))
     id = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')

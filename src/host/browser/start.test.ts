@@ -37,8 +37,10 @@ function screenIndexRequest(stored: Record<string, string>) {
 }
 
 describe('the start’s home Index', () => {
+  const pluginId = 'JY-JPush:registrationID'
+
   it('is the very request the home screen sends for the stored session and push id', () => {
-    const stored = { access_token: JSON.stringify('tok-1'), jpush_id: JSON.stringify('reg 1&2') }
+    const stored = { access_token: JSON.stringify('tok-1'), jpush_id: JSON.stringify('reg 1&2'), [pluginId]: 'reg 1&2' }
     const early = homeIndexRequest(plan, memoryBackend(stored))
     expect(early && { method: early.method, url: early.url, headers: early.init.headers }).toEqual(
       screenIndexRequest(stored),
@@ -49,6 +51,14 @@ describe('the start’s home Index', () => {
     ['no session', { jpush_id: JSON.stringify('reg-1') }],
     ['an empty session', { access_token: JSON.stringify(''), jpush_id: JSON.stringify('reg-1') }],
     ['no push id yet', { access_token: JSON.stringify('tok-1') }],
+    [
+      'a stored push id other than the plug-in’s',
+      { access_token: JSON.stringify('tok-1'), jpush_id: JSON.stringify('reg-old'), [pluginId]: 'reg-new' },
+    ],
+    [
+      'a push id the plug-in has not made yet',
+      { access_token: JSON.stringify('tok-1'), jpush_id: JSON.stringify('reg-1') },
+    ],
   ])('is not sent with %s', (_name, stored) => {
     expect(homeIndexRequest(plan, memoryBackend(stored))).toBeUndefined()
   })

@@ -11,6 +11,7 @@ import { indexParams } from '../../pages/index/homeData'
 import { keys } from '../keys'
 import { createKeyValueStore } from '../storage'
 import { requestOf } from './network'
+import { knownRegistrationId } from './jpush'
 import { putStarted } from './started'
 
 /** What the start asks for; files are named as the build wrote them, under the site's root. */
@@ -33,14 +34,16 @@ export function routeOf(plan: StartPlan, pathName: string): string | undefined {
 
 /**
  * The home tab's `Index` as the screen will send it for the stored session. None without a session,
- * nor before the push registration id is stored (the launch stores it before the screen asks, so
- * the screen's request would name an id this one could not).
+ * nor unless the stored push registration id is the one the plug-in hands out this launch: the
+ * launch stores that id before the screen asks, so with any other the screen's request would name
+ * an id this one could not, and `Index` would go twice.
  */
 export function homeIndexRequest(plan: StartPlan, storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>) {
   const store = createKeyValueStore(storage)
   const token = store.get(keys.accessToken)
   const params = indexParams(store)
-  if (token === '' || token === undefined || token === null || params.jpush_id === '') return undefined
+  if (token === '' || token === undefined || token === null) return undefined
+  if (params.jpush_id === '' || params.jpush_id !== knownRegistrationId(storage)) return undefined
   return requestOf({
     url: serverUrl + apiPath + plan.indexPath,
     method: 'GET',
