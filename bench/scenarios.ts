@@ -237,7 +237,8 @@ function addOrders(db: Db, mobile: string, count: number): void {
 const scrollAllOrders = (total: number) => `new Promise((resolve, reject) => {
   const body = document.querySelector('section.host-page:not([style*="display: none"]) .host-page-body')
   if (!body) return reject(new Error('no page body'))
-  const listed = () => window.vendaro.nav.current().module.data.list.length
+  // How many orders the list has been answered with, counted by the bench as the answers arrive.
+  const listed = () => window.benchListed ?? 0
   const frames = []
   let maxElements = 0
   let maxEntries = 0
@@ -279,6 +280,17 @@ const orderList: Scenario = {
     const total = (await context.call('GET', '/order/list', { access_token: token, status: -1, page: 1 })).data
       .row_count as number
     const opened = await context.newPage(token)
+    let listed = 0
+    opened.page.on('response', (response) => {
+      if (new URL(response.url()).searchParams.get('r') !== 'api/order/list') return
+      void response
+        .json()
+        .then((answer: { data?: { list?: unknown[] } }) => {
+          listed += answer.data?.list?.length ?? 0
+          return opened.page.evaluate((n) => Object.assign(window, { benchListed: n }), listed)
+        })
+        .catch(() => {})
+    })
     await context.timeToPaint(opened.page, url, '.order-item')
     const result = (await opened.page.evaluate(scrollAllOrders(total))) as {
       frames: number[]

@@ -5,8 +5,10 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { entryScriptBudget, readBuildChunks, screenBudget } from '../bench/chunks'
 import { compileHint } from '../scripts/vite/compileHints'
+import { testAppDir } from './testBuild'
 
-const dist = path.resolve(process.env.E2E_APP_DIR || 'dist')
+// The test build: the shipped app and the small test hook, so its sizes bound the shipped ones.
+const dist = testAppDir
 const build = readBuildChunks(dist)
 
 describe('the built app', () => {

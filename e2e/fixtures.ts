@@ -13,6 +13,7 @@ import { seed } from '../server/seed/index'
 import { readSettings, type Settings } from '../server/settings'
 import { chromiumArgs, findChromium } from './chromium'
 import { callService } from '../test/serviceCall'
+import { testAppDir } from './testBuild'
 
 export const phone = { width: 375, height: 740 }
 
@@ -39,8 +40,8 @@ export function useStack(env: Record<string, string> = {}): Stack {
   let dataDir = ''
 
   beforeAll(async () => {
-    const appDir = path.resolve(process.env.E2E_APP_DIR || 'dist')
-    if (!existsSync(path.join(appDir, 'index.html'))) throw new Error('dist/ is missing: run "npm run build" first')
+    const appDir = testAppDir
+    if (!existsSync(path.join(appDir, 'index.html'))) throw new Error(`${appDir} is missing: the test build failed`)
     dataDir = mkdtempSync(path.join(os.tmpdir(), 'vendaro-e2e-'))
     const settings = readSettings({
       DATA_DIR: dataDir,

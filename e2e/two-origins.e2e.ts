@@ -6,10 +6,11 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { screen, useStack, type Page } from './fixtures'
+import { testAppDir } from './testBuild'
 
 const stack = useStack()
 const appOrigin = 'http://app.test'
-const appDir = path.resolve(process.env.E2E_APP_DIR || 'dist')
+const appDir = testAppDir
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config'
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    // Builds the app in its test mode once, before any file runs.
+    globalSetup: ['e2e/testBuild.ts'],
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 60000,

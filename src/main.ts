@@ -82,5 +82,6 @@ if (current?.route === loginRoute) {
   running.nav.reopen(withSearch(current.route, search), entryRoute)
 }
 
-// Browser tests reach the running app and the share services' stand-in here.
-Object.assign(window, { vendaro: { ...running, shareServices } })
+// Browser tests reach the running app and the share services' stand-in here; only their build
+// carries it (the mode is fixed at build time, so a production build leaves this out whole).
+if (import.meta.env.MODE === 'e2e') Object.assign(window, { vendaro: { ...running, shareServices } })
