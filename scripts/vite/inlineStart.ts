@@ -4,9 +4,9 @@
 // The stand-in allows the inline script by its hash (server/http.ts).
 import path from 'node:path'
 import { build, type Plugin, type Rollup } from 'vite'
-import { pages, type PageEntry } from '../../src/host/pages'
-import { operations } from '../../contract/operations'
-import type { StartPlan } from '../../src/host/browser/start'
+import { pages, type PageEntry } from '../../src/host/pages.ts'
+import { operations } from '../../contract/operations.ts'
+import type { StartPlan } from '../../src/host/browser/start.ts'
 
 type Chunk = Rollup.OutputChunk
 
