@@ -99,9 +99,6 @@ export default defineConfig({
       },
     },
   },
-  server: {
-    proxy: { '/web': 'http://localhost:8080', '/uploads': 'http://localhost:8080', '/demo': 'http://localhost:8080' },
-  },
   test: {
     include: [
       'contract/**/*.test.ts',
