@@ -49,6 +49,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    // Off unless set: otherwise any client could name its own address in X-Forwarded-For.
+    trustProxy: settings.trustProxy,
     clientErrorHandler: answerClientError,
   })
   // The origin the answers' addresses are built on: the setting, else the address the stand-in

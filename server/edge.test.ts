@@ -39,7 +39,7 @@ describe('login attempts', () => {
 
   it('refuses a mobile after repeated wrong passwords, the right one too, and leaves others alone', async () => {
     const mobile = server.settings.demoMobile
-    for (let i = 0; i < loginLimits.perMobile; i++)
+    for (let i = 0; i < loginLimits.perAccount; i++)
       expect(await login(server, mobile, `wrong-${i}`)).toMatchObject({ code: 1, msg: '手机号或密码错误' })
     expect(await login(server, mobile, server.settings.demoPassword)).toEqual({
       code: 1,
@@ -57,6 +57,42 @@ describe('login attempts', () => {
       msg: loginLimits.message,
     })
   })
+})
+
+describe('client addresses behind a proxy', () => {
+  const loginFrom = async (server: TestServer, forwardedFor: string, mobile: string, password: string) => {
+    const response = await fetch(`${server.url}/web/index.php?store_id=1&r=api/passport/user-login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Forwarded-For': forwardedFor },
+      body: new URLSearchParams({ mobile, password }),
+    })
+    return response.json()
+  }
+
+  it.each([
+    ['a trusted proxy', { TRUST_PROXY: '127.0.0.1' }, 0],
+    ['no trusted proxy', {}, 1],
+  ] as const)(
+    'locks the client address it names, not the others behind it, only with %s',
+    { timeout: 60_000 },
+    async (_label, env, code) => {
+      const server = await startTestServer(env)
+      try {
+        for (let i = 0; i < loginLimits.perAddress; i++)
+          await loginFrom(server, '203.0.113.1', `1390000${String(i).padStart(4, '0')}`, 'x')
+        expect(await loginFrom(server, '203.0.113.1', secondMember.mobile, secondMember.password)).toMatchObject({
+          code: 1,
+          msg: loginLimits.message,
+        })
+        // Without a trusted proxy the header is the client's own word, and it shares the lock.
+        expect(await loginFrom(server, '203.0.113.2', secondMember.mobile, secondMember.password)).toMatchObject({
+          code,
+        })
+      } finally {
+        await server.close()
+      }
+    },
+  )
 })
 
 describe('identical submissions', () => {

@@ -1,4 +1,4 @@
-// Counting what a client does within a time window: failed logins per mobile number and per client
+// Counting what a client does within a time window: failed sign-ins per account and per client
 // address, uploads per client address. Kept in memory: a restart forgets them.
 
 interface WindowEvent {
@@ -84,27 +84,47 @@ export class WindowCounter {
   }
 }
 
-/** Failed logins: after too many for one mobile or from one address, further attempts wait. */
-export const loginLimits = {
+/** How many failed sign-ins are let through within a window before further attempts wait. */
+export interface LoginLimits {
+  windowMs: number
+  /** Failures for one account (a mobile number, an operator) after which that account waits. */
+  perAccount: number
+  /**
+   * Failures from one client address over any accounts: looser than per account, since a whole
+   * office behind one NAT, or every client behind a proxy the stand-in does not trust, shares one.
+   */
+  perAddress: number
+  /** What a waiting attempt is answered. */
+  message: string
+}
+
+/** Members' logins: the account is the mobile number. */
+export const loginLimits: LoginLimits = {
   windowMs: 15 * 60 * 1000,
-  perMobile: 5,
-  perAddress: 20,
+  perAccount: 5,
+  perAddress: 100,
   message: '密码错误次数过多，请15分钟后再试',
 }
 
-export function createLoginGuard(now: () => number = Date.now) {
-  const byMobile = new WindowCounter(loginLimits.windowMs, now)
-  const byAddress = new WindowCounter(loginLimits.windowMs, now)
+/**
+ * A lock on failed sign-ins, per account first and per client address second. Ask `locked` before
+ * checking a password (a locked attempt then costs no hashing), then tell it `failed` or `succeeded`.
+ */
+export function createLoginGuard(now: () => number = Date.now, limits: LoginLimits = loginLimits) {
+  const byAccount = new WindowCounter(limits.windowMs, now)
+  const byAddress = new WindowCounter(limits.windowMs, now)
   return {
-    locked(mobile: string, address: string): boolean {
-      return byMobile.total(mobile) >= loginLimits.perMobile || byAddress.total(address) >= loginLimits.perAddress
+    limits,
+    locked(account: string, address: string): boolean {
+      return byAccount.total(account) >= limits.perAccount || byAddress.total(address) >= limits.perAddress
     },
-    failed(mobile: string, address: string): void {
-      byMobile.record(mobile)
+    failed(account: string, address: string): void {
+      byAccount.record(account)
       byAddress.record(address)
     },
-    succeeded(mobile: string): void {
-      byMobile.clear(mobile)
+    /** The account's failures are forgotten; the address's stay, so guessing across accounts is still counted. */
+    succeeded(account: string): void {
+      byAccount.clear(account)
     },
   }
 }

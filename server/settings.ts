@@ -1,5 +1,6 @@
 // The stand-in's settings, read and checked once at start from the environment.
 import { randomBytes } from 'node:crypto'
+import { isIP } from 'node:net'
 import path from 'node:path'
 
 export interface Settings {
@@ -38,6 +39,12 @@ export interface Settings {
   uploadBytesPerMinute: number
   /** The most disk all stored uploads may take together, in bytes. */
   uploadDiskMaxBytes: number
+  /**
+   * Which proxies in front of the stand-in tell the client's address (X-Forwarded-For), read by the
+   * limits per client address: false (none: the connecting address is the client's), true (every
+   * one), or the proxies' addresses and ranges.
+   */
+  trustProxy: boolean | string[]
   /** How long an accepted submission is remembered, so an identical one gets its answer again (0: off). */
   identicalSubmitMs: number
   /** The most text-message codes sent to one mobile number a day, and to one client address an hour. */
@@ -81,6 +88,29 @@ function origin(name: string, value: string | undefined): string {
   return url.origin
 }
 
+/** Names the proxy check knows for groups of addresses, beside single addresses and CIDR ranges. */
+const addressGroups = ['loopback', 'linklocal', 'uniquelocal']
+
+function proxies(value: string | undefined): boolean | string[] {
+  const text = (value ?? '').trim()
+  if (['', 'false', '0'].includes(text)) return false
+  if (text === 'true') return true
+  const entries = text.split(',').map((entry) => entry.trim())
+  for (const entry of entries) {
+    const [address, prefix, ...rest] = entry.split('/')
+    const bits = isIP(address) === 6 ? 128 : 32
+    const valid =
+      rest.length === 0 &&
+      (addressGroups.includes(entry) ||
+        (isIP(address) !== 0 && (prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= bits))))
+    if (!valid)
+      throw new Error(
+        `TRUST_PROXY must be true, false or the proxies' addresses (10.0.0.1, 10.0.0.0/8, loopback), not "${entry}"`,
+      )
+  }
+  return entries
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: integer('PORT', env.PORT, 8080),
@@ -105,6 +135,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadsPerMinute: integer('UPLOADS_PER_MINUTE', env.UPLOADS_PER_MINUTE, 30),
     uploadBytesPerMinute: integer('UPLOAD_BYTES_PER_MINUTE', env.UPLOAD_BYTES_PER_MINUTE, 50 * 1024 * 1024),
     uploadDiskMaxBytes: integer('UPLOAD_DISK_MAX_BYTES', env.UPLOAD_DISK_MAX_BYTES, 1024 * 1024 * 1024),
+    trustProxy: proxies(env.TRUST_PROXY),
     identicalSubmitMs: integer('IDENTICAL_SUBMIT_SECONDS', env.IDENTICAL_SUBMIT_SECONDS, 10) * 1000,
     smsCodesPerNumberDay: positive(
       'SMS_CODES_PER_NUMBER_DAY',
