@@ -30,10 +30,11 @@ export interface PageEntry {
   /** Pull-down refresh is on. */
   refresh?: boolean
   /**
-   * Reach bottom fires this many px before the end of the content (otherwise 50). A long list asks
-   * for its next page a few rows ahead, so the page is there before the member gets to the end.
+   * The screen's near-bottom hook fires this many px before the end of the content: a long list asks
+   * for its next page there, so the page is there before the member gets to the end. Reach bottom
+   * itself fires at the end.
    */
-  reachBottomDistance?: number
+  prefetchDistance?: number
   /** One of the four tab screens. */
   tab?: boolean
   /** The screen draws an article (the service's HTML) as soon as it opens. */
@@ -51,7 +52,7 @@ export const tabBarHeight = 50
 const longListAhead = 1500
 
 export const pages = [
-  { route: '/pages/index/index', ownHeader: true, refresh: true, tab: true },
+  { route: '/pages/index/index', ownHeader: true, refresh: true, tab: true, prefetchDistance: longListAhead },
   { route: '/pages/login/login', title: '登录' },
   { route: '/pages/register/register', title: '注册' },
   { route: '/pages/register/message', title: '留言' },
@@ -77,7 +78,7 @@ export const pages = [
   { route: '/pages/notice/noticeDetail', title: '公告详情', article: true },
   { route: '/pages/shop/shop', ownHeader: true, tab: true },
   { route: '/pages/order/order', title: '确认订单' },
-  { route: '/pages/order/orderList', title: '订单列表', refresh: true, reachBottomDistance: longListAhead },
+  { route: '/pages/order/orderList', title: '订单列表', refresh: true, prefetchDistance: longListAhead },
   { route: '/pages/order/orderDetail', title: '订单详情' },
   { route: '/pages/express/express', title: '物流详情' },
   {
@@ -98,7 +99,7 @@ export const pages = [
     route: '/pages/goods/goodsList',
     title: '商品',
     refresh: true,
-    reachBottomDistance: longListAhead,
+    prefetchDistance: longListAhead,
     buttons: [{ float: 'right', width: 20, text: ' ', fontSize: 16 }],
     searchInput: { placeholder: '请输入搜索关键词', disabled: true, borderRadius: 15 },
   },
@@ -112,7 +113,7 @@ export const pages = [
     route: '/pages/goods/goodsAllList/goodsAllList',
     ownHeader: true,
     refresh: true,
-    reachBottomDistance: longListAhead,
+    prefetchDistance: longListAhead,
   },
   { route: '/pages/tidings/tidings', title: '消息中心', refresh: true },
   { route: '/pages/salesroom/salesroom', title: '门店切换' },
@@ -129,7 +130,7 @@ export const pages = [
   { route: '/pages/service/service', title: '联系客服' },
   { route: '/pages/contract/contract', title: '我的合同', refresh: true },
   { route: '/pages/rights/rights', title: '我的权益', article: true },
-  { route: '/pages/goods/buyList', title: '快速下单', refresh: true, reachBottomDistance: longListAhead },
+  { route: '/pages/goods/buyList', title: '快速下单', refresh: true, prefetchDistance: longListAhead },
   { route: '/pages/coupon/couponDetail', title: '优惠券详情' },
   { route: '/pages/sale-after/sale-after', title: '售后详情' },
   { route: '/pages/sale-after/add', title: '申请售后' },

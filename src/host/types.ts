@@ -32,6 +32,8 @@ export interface PageHooks {
   onUnload?(): void
   onPullDownRefresh?(): void
   onReachBottom?(): void
+  /** A long list nears its end (its registry entry's `prefetchDistance`): the next page may be asked for now. */
+  onNearBottom?(): void
   onPageScroll?(event: { scrollTop: number }): void
   /** Return true to consume the back press (the screen stays). */
   onBackPress?(event: { from: 'backbutton' | 'navigateBack' }): boolean | void

@@ -39,6 +39,12 @@ export interface PagedListState<T> {
   list: T[]
 }
 
+/**
+ * How a list finds its last page: by equality (a page count of 0 then never stops the paging) or by
+ * at-least.
+ */
+export type LastPageTest = 'equal' | 'atLeast'
+
 export interface PagedList {
   /** Whether the first page's load got nothing to show (the screen then offers to load again). */
   state: LoadState
@@ -52,10 +58,13 @@ export interface PagedList {
    */
   restart(): void
   /**
-   * Reach bottom for lists that find their last page by equality: at the last page the toast
-   * "没有更多数据了" and no request, so a page count of 0 never stops the paging.
+   * Reach bottom: the next page; at the last page the toast "没有更多数据了" (then `atEnd`) and no
+   * request. While a page is on its way nothing happens: asked for ahead of the end, it is the page
+   * the member has now reached, and a page count reset for a reload is not yet the list's.
    */
-  nextUntilEqual(): void
+  reachBottom(atEnd?: () => void): void
+  /** The end is near: the next page is asked for ahead, unless this is the last or a page is on its way. */
+  nearBottom(): void
 }
 
 /**
@@ -68,13 +77,16 @@ export function pagedList<T>(
   data: PagedListState<T>,
   request: (page: number) => Promise<unknown>,
   read: (answer: unknown) => ListPageRead<T>,
+  lastPage: LastPageTest = 'equal',
 ): PagedList {
   let generation = 0
+  let loading = false
   const first = createLoad()
 
   function load(): void {
     const page = data.page
     const sent = generation
+    loading = true
     if (page === 1) first.start()
     ctx.ui.showLoading({ title: '加载中' })
     request(page)
@@ -93,6 +105,18 @@ export function pagedList<T>(
         // No answer: the list stays as it was; a first page says so and offers to load again.
         if (sent === generation && page === 1) first.fail()
       })
+      .finally(() => {
+        if (sent === generation) loading = false
+      })
+  }
+
+  function atLastPage(): boolean {
+    return lastPage === 'equal' ? data.page === data.page_count : data.page >= data.page_count
+  }
+
+  function next(): void {
+    data.page += 1
+    load()
   }
 
   return {
@@ -105,13 +129,17 @@ export function pagedList<T>(
       data.list = []
       load()
     },
-    nextUntilEqual() {
-      if (data.page === data.page_count) {
+    reachBottom(atEnd) {
+      if (loading) return
+      if (atLastPage()) {
         ctx.ui.showToast({ title: '没有更多数据了', icon: 'none' })
+        atEnd?.()
         return
       }
-      data.page += 1
-      load()
+      next()
+    },
+    nearBottom() {
+      if (!loading && !atLastPage()) next()
     },
   }
 }

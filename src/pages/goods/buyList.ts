@@ -34,7 +34,10 @@ export default definePage((ctx) => {
       paging.restart()
     },
     onReachBottom() {
-      paging.nextUntilEqual()
+      paging.reachBottom()
+    },
+    onNearBottom() {
+      paging.nearBottom()
     },
     /** A tile opens the detail of the entry's goods as ordinary goods of its business. */
     openGoods(entry: BuyEntry) {

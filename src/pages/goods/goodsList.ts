@@ -52,7 +52,7 @@ export default definePage((ctx) => {
     return readGoodsList(answer)
   }
 
-  const paging = pagedList<PromotionEntry>(ctx, data, request, read)
+  const paging = pagedList<PromotionEntry>(ctx, data, request, read, 'atLeast')
 
   /** A tab (re)started: page 1 of an empty list, the end note hidden. */
   function restart(): void {
@@ -93,13 +93,10 @@ export default definePage((ctx) => {
       paging.restart()
     },
     onReachBottom() {
-      if (data.page >= data.page_count) {
-        ctx.toast('没有更多数据了')
-        data.goods_msg = true
-        return
-      }
-      data.page += 1
-      paging.load()
+      paging.reachBottom(() => (data.goods_msg = true))
+    },
+    onNearBottom() {
+      paging.nearBottom()
     },
     onBackPress() {
       ctx.nav.switchTab('/pages/index/index')

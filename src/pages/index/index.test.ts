@@ -215,6 +215,34 @@ describe('home exclusive goods paging', () => {
     expect(app.toasts()).toEqual(['没有更多数据了'])
   })
 
+  it('neither toasts nor asks while a reload is on its way, and pages again once it is answered', async () => {
+    const app = await homeScreen()
+    app.page.onReachBottom?.()
+    await app.flush()
+    app.page.onShow?.()
+    app.page.onReachBottom?.()
+    app.page.onNearBottom?.()
+    await app.flush()
+    expect(app.toasts()).toEqual([])
+    app.page.onReachBottom?.()
+    await app.flush()
+    expect(app.service.sent('IndexPage').map((r) => r.params.page_id)).toEqual([1, 2, 1, 2])
+  })
+
+  it('asks for each next page ahead of the end, taking the end reached meanwhile as that page', async () => {
+    const app = await homeScreen()
+    app.page.onNearBottom?.()
+    app.page.onReachBottom?.()
+    await app.flush()
+    app.page.onNearBottom?.()
+    await app.flush()
+    app.page.onNearBottom?.()
+    expect(app.service.sent('IndexPage').map((r) => r.params.page_id)).toEqual([1, 2, 3])
+    expect(app.toasts()).toEqual([])
+    app.page.onReachBottom?.()
+    expect(app.toasts()).toEqual(['没有更多数据了'])
+  })
+
   it('asks for nothing more when the service reports one page', async () => {
     const app = await homeScreen()
     app.service.answer('IndexPage', pages(1))

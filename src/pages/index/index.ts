@@ -30,8 +30,17 @@ export default definePage((ctx) => {
     loadFailed: computed(() => load.state.failed),
   })
 
+  /**
+   * Requests on their way that decide the paging: a reload (its `Index`, then its first page) or a
+   * later page. While there is one, reaching the bottom neither toasts nor asks again: the page count
+   * a reload sets back is not yet the list's, and a page asked for ahead is the one the member reached.
+   */
+  let paging = 0
+  const settled = () => (paging -= 1)
+
   function loadPage(): void {
     const page = data.page_id
+    paging += 1
     ctx.ui.showLoading({ title: loadingTitle })
     ctx.api
       .IndexPage({ page_id: page })
@@ -43,11 +52,18 @@ export default definePage((ctx) => {
       .catch(() => {
         // No answer: the list stays as it was; nothing is shown.
       })
+      .finally(settled)
+  }
+
+  function nextPage(): void {
+    data.page_id += 1
+    loadPage()
   }
 
   function reload(): void {
     data.page_id = 1
     data.pageCount = 1
+    paging += 1
     ctx.ui.showLoading({ title: loadingTitle })
     load.start()
     ctx.api
@@ -62,10 +78,14 @@ export default definePage((ctx) => {
         // the exclusive goods, drawn under the fold, are asked for once the carousel has painted.
         const first = data.banner[0]?.pic_url
         if (first) ctx.ui.preloadPicture?.(first)
-        afterPaint(loadPage)
+        afterPaint(() => {
+          settled()
+          loadPage()
+        })
       })
       .catch(() => {
         // No answer from `Index`: nothing changes and no page load follows; the screen says so.
+        settled()
         load.fail()
       })
   }
@@ -83,12 +103,15 @@ export default definePage((ctx) => {
       reload()
     },
     onReachBottom() {
+      if (paging > 0) return
       if (data.page_id >= data.pageCount) {
         ctx.toast('没有更多数据了')
         return
       }
-      data.page_id += 1
-      loadPage()
+      nextPage()
+    },
+    onNearBottom() {
+      if (paging === 0 && data.page_id < data.pageCount) nextPage()
     },
     openMessages() {
       ctx.nav.navigateTo('/pages/tidings/tidings')

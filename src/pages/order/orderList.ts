@@ -220,6 +220,12 @@ export default definePage((ctx) => {
       data.page += 1
       fetch()
     },
+    /** Ahead of the end, the next page without the end toast. */
+    onNearBottom() {
+      if (data.loading || data.failed || data.page >= data.pageCount) return
+      data.page += 1
+      fetch()
+    },
     onBackPress() {
       ctx.nav.switchTab(mineRoute)
       return true

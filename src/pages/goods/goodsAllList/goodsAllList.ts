@@ -84,7 +84,10 @@ export default definePage((ctx) => {
       paging.restart()
     },
     onReachBottom() {
-      paging.nextUntilEqual()
+      paging.reachBottom()
+    },
+    onNearBottom() {
+      paging.nearBottom()
     },
     onBackPress() {
       if (data.origin === 'shop') return false
