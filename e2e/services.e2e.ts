@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, screen, useStack, type Page } from './fixtures'
-import { activities, contracts, notices } from '../server/seed/servicesData'
+import { activities, contracts } from '../server/seed/servicesData'
+import { addNotice, hostileNotice } from '../test/noticeTestKit'
 
 const stack = useStack()
 
@@ -69,9 +70,10 @@ describe('cost declarations', () => {
 
 describe('notices', () => {
   it('opens a notice whose title holds "&", "=" and "#" and shows it whole', async () => {
+    addNotice(stack.db, hostileNotice)
     const page = await stack.loggedInPage()
     await openApp(page, stack, '/pages/notice/notice')
-    const title = notices[0].title
+    const title = hostileNotice.title
     // The home tab's ticker holds the title too: tap the notice list's entry.
     await page.locator('.notices').getByText(title, { exact: true }).click()
     await page.waitForURL('**/pages/notice/noticeDetail?data=*')

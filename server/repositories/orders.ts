@@ -135,9 +135,10 @@ export function createOrderRepository(db: Db) {
     seckillBought(memberId: number, goodsId: number, sinceMs: number): number {
       return seckillBought.get(memberId, goodsId, sinceMs) as number
     },
-    freshNo(combined = false): string {
+    /** A number not taken yet, stamped with `at` (the moment the order is placed). */
+    freshNo(combined = false, at = new Date()): string {
       for (;;) {
-        const candidate = newOrderNo(combined)
+        const candidate = newOrderNo(combined, at)
         if (!numberTaken.get(candidate, candidate)) return candidate
       }
     },

@@ -28,13 +28,13 @@ function world() {
 describe('rebate balances and their movements', () => {
   it('keeps the balance equal to the movements through credit, spend and give-back', () => {
     const { member, rebates, movements } = world()
-    rebates.credit(member.id, 7, 5000, '上月进货返利', '甲返利')
+    rebates.credit(member.id, 7, 5000, '订单返利', '甲返利', 'N0')
     expect(rebates.spend(member.id, 7, 1200, 'N1')).toBe(true)
     rebates.giveBack(member.id, 7, 1200, 'N1')
     const balance = rebates.balance(member.id, 7)!
     expect(balance.balance_cents).toBe(5000)
     expect(movements(balance.id)).toEqual([
-      { type: rebateMovement.credited, cents: 5000, order_no: '' },
+      { type: rebateMovement.credited, cents: 5000, order_no: 'N0' },
       { type: rebateMovement.spent, cents: 1200, order_no: 'N1' },
       { type: rebateMovement.givenBack, cents: 1200, order_no: 'N1' },
     ])
@@ -42,7 +42,7 @@ describe('rebate balances and their movements', () => {
 
   it('spends nothing beyond the balance and records no movement for it', () => {
     const { member, rebates, movements } = world()
-    rebates.credit(member.id, 7, 100, '上月进货返利', '甲返利')
+    rebates.credit(member.id, 7, 100, '订单返利', '甲返利', 'N0')
     expect(rebates.spend(member.id, 7, 101, 'N2')).toBe(false)
     const balance = rebates.balance(member.id, 7)!
     expect(balance.balance_cents).toBe(100)

@@ -72,15 +72,15 @@ export function createRebateRepository(db: Db) {
     balance(memberId: number, mchId: number): RebateBalanceRow | undefined {
       return one.get(memberId, mchId) as RebateBalanceRow | undefined
     },
-    /** Credit a balance (created when absent). */
-    credit(memberId: number, mchId: number, cents: number, description: string, title: string, coverPic = ''): void {
+    /** Credit a balance (created when absent) for the order that earned the rebate. */
+    credit(memberId: number, mchId: number, cents: number, description: string, title: string, orderNo: string): void {
       let row = this.balance(memberId, mchId)
       if (!row) {
-        insert.run(memberId, mchId, title, coverPic)
+        insert.run(memberId, mchId, title, '')
         row = this.balance(memberId, mchId) as RebateBalanceRow
       }
       change.run(cents, row.id, cents)
-      move.run(row.id, rebateMovement.credited, cents, description, '', Date.now())
+      move.run(row.id, rebateMovement.credited, cents, description, orderNo, Date.now())
     },
     /** Spend from a balance on an order; false (nothing spent) when the balance is short. */
     spend(memberId: number, mchId: number, cents: number, orderNo: string): boolean {

@@ -1,11 +1,16 @@
 // The demo member's account centre: shop address, company details and avatar; coupons in every
-// state (to receive, not yet started, used up, unused, used, expired, used and expired); and rebate
-// balances whose movements add up to them, one of them spent on a completed past order.
+// state (to receive, not yet started, unused, used, expired, used and expired); and rebate balances
+// earned on delivered orders, whose movements add up to them, one of them spent on a past order.
+import { addressText } from '../repositories/addresses'
 import { repositoriesOf } from '../repositories/index'
+import { rebateMovement } from '../repositories/rebateBalances'
 import type { SeedStep } from './index'
 import { secondMember } from './members'
 
 const DAY = 86400
+
+/** Rebate of the demo member with each business, in cents, by business order. */
+const demoRebates = [5000, 2000, 12800]
 
 export const accountSeed: SeedStep = {
   name: 'account',
@@ -73,9 +78,7 @@ export const accountSeed: SeedStep = {
     const weekend = coupon({ mch_id: other.id, name: `${other.name} 周末特惠券`, min_price: 3000, sub_price: 300 })
     for (const goodsId of goodsOfOther)
       db.prepare('INSERT INTO coupon_goods (coupon_id, goods_id) VALUES (?, ?)').run(weekend, goodsId)
-    // Not receivable: used up by another store, and one that has not started.
-    const gone = coupon({ mch_id: 0, name: '已抢光券', min_price: 10000, sub_price: 1000, total_count: 1 })
-    receive.run(second, gone, nowMs)
+    // Not receivable yet: it starts next month.
     coupon({ mch_id: 0, name: '下月预告券', min_price: 10000, sub_price: 1000, begin_time: now + 10 * DAY })
     // Received and expired unused.
     const spring = coupon({
@@ -87,6 +90,25 @@ export const accountSeed: SeedStep = {
       end_time: now - 3 * DAY,
     })
     receive.run(demo, spring, nowMs - 50 * DAY * 1000)
+
+    // Rebates: each business credits a store for the first order it delivered there, when the
+    // receipt was confirmed (the demo member with every business, the second store with one).
+    const firstDelivered = db.prepare(
+      `SELECT order_no, confirm_time FROM orders WHERE member_id = ? AND mch_id = ? AND is_confirm = 1
+       ORDER BY confirm_time LIMIT 1`,
+    )
+    const earn = (memberId: number, mch: { id: number; name: string }, cents: number) => {
+      const order = firstDelivered.get(memberId, mch.id) as { order_no: string; confirm_time: number } | undefined
+      if (!order) return
+      rebates.credit(memberId, mch.id, cents, '订单返利', `${mch.name}返利`, order.order_no)
+      db.prepare('UPDATE rebate_movements SET created_at = ? WHERE order_no = ? AND type = ?').run(
+        order.confirm_time,
+        order.order_no,
+        rebateMovement.credited,
+      )
+    }
+    businesses.forEach((mch, i) => earn(demo, mch, demoRebates[i % demoRebates.length]))
+    earn(second, first, 1000)
 
     // A completed past order that used a business coupon, the platform's past campaign coupon
     // (now also expired) and part of the rebate.
@@ -118,7 +140,8 @@ export const accountSeed: SeedStep = {
     const num = Math.max(1, Math.ceil(30000 / spec.price))
     const goodsCents = spec.price * num
     const rebateCents = 800
-    const orderNo = orders.freshNo()
+    const orderedAt = nowMs - 18 * DAY * 1000
+    const orderNo = orders.freshNo(false, new Date(orderedAt))
     const order = orders.insert(
       {
         member_id: demo,
@@ -135,7 +158,7 @@ export const accountSeed: SeedStep = {
         address_id: address.id,
         address_name: address.name,
         address_mobile: address.mobile,
-        address_text: `${address.province}${address.city}${address.district}${address.detail}`,
+        address_text: addressText(address),
       },
       [
         {
@@ -150,7 +173,6 @@ export const accountSeed: SeedStep = {
       ],
       { order_no: orderNo, union_no: null },
     )
-    const orderedAt = nowMs - 20 * DAY * 1000
     db.prepare(
       `UPDATE orders SET created_at = ?, is_pay = 1, pay_type = 'ALIPAY', pay_time = ?, is_send = 1, send_time = ?,
          is_confirm = 1, confirm_time = ? WHERE id = ?`,
@@ -159,17 +181,11 @@ export const accountSeed: SeedStep = {
     markUsed.run(orderNo, orderedAt, business.id)
     markUsed.run(orderNo, orderedAt, pastReceived)
 
-    rebates.credit(demo, first.id, 1500, '季度达标返利', `${first.name}返利`)
     rebates.spend(demo, first.id, rebateCents, orderNo)
-    // Give the movements their places in time: credits before the order, the spending at it.
-    const balance = rebates.balance(demo, first.id)!
-    db.prepare('UPDATE rebate_movements SET created_at = ? WHERE balance_id = ? AND type = 2').run(
-      orderedAt - 10 * DAY * 1000,
-      balance.id,
-    )
-    db.prepare('UPDATE rebate_movements SET created_at = ? WHERE balance_id = ? AND type = 1').run(
+    db.prepare('UPDATE rebate_movements SET created_at = ? WHERE order_no = ? AND type = ?').run(
       orderedAt,
-      balance.id,
+      orderNo,
+      rebateMovement.spent,
     )
     db.prepare("UPDATE rebate_balances SET cover_pic = '/demo/tile/rebate-' || mch_id || '.svg'").run()
   },

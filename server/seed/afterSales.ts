@@ -8,6 +8,9 @@ import { secondMember } from './members'
 
 const day = 86400_000
 
+/** The reason of the second store's one request (a return), which lists of other members never show. */
+export const secondStoreReturn = '整箱受潮，申请退货退款'
+
 /** The business's return address, given when it agrees. */
 export const demoReturnAddress = {
   re_name: '维达罗售后组',
@@ -112,7 +115,7 @@ export function deliveredOrder(db: Db, memberId: number, goods: SeedGoods[], del
       address_text: to.address,
     },
     lines,
-    { order_no: orders.freshNo(), union_no: null },
+    { order_no: orders.freshNo(false, new Date(deliveredAt - 3 * day)), union_no: null },
   )
   db.prepare(
     `UPDATE orders SET is_pay = 1, pay_type = 'ALIPAY', pay_time = ?, is_send = 1, send_time = ?,
@@ -201,7 +204,7 @@ export const afterSalesSeed: SeedStep = {
         second,
         order.id,
         lines.map((l) => l.id),
-        [{ type: 1, desc: '城东便利店的退货申请', pictures: 1, state: 'pending' }],
+        [{ type: 1, desc: secondStoreReturn, pictures: 1, state: 'pending' }],
         now - 5 * day,
       )
     }

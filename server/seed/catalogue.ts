@@ -13,7 +13,7 @@ import {
   seckills,
   type ProductSeed,
 } from './catalogueData'
-import { categoryPictureName } from './pictureTable'
+import { categoryPictureName, packagePictures } from './pictureTable'
 
 const DAY = 86400
 
@@ -163,7 +163,8 @@ export const catalogueSeed: SeedStep = {
         addSeckillSpec.run(id, spec.attr_ids, cents(spec.price / 125), 20 + random(180))
     })
 
-    // Packages: two or three goods of one business at about 90 % of their sum.
+    // Packages: the goods their pictures show, from a business that sells them all, at about 90 % of
+    // their sum; the second package of a theme ("B款") holds twice as many of each.
     const addPackage = insert(
       `INSERT INTO packages (mch_id, name, service, cover_pic, detail, price, original_price, stock, sales, sort, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -172,20 +173,23 @@ export const catalogueSeed: SeedStep = {
       'INSERT INTO package_goods (package_id, goods_id, attr_ids, num) VALUES (?, ?, ?, ?)',
     )
     const addPackagePic = insert('INSERT INTO package_pics (package_id, pic_url, sort) VALUES (?, ?, ?)')
+    const productOf = new Map(products.map((product) => [product.picture as string, product]))
+    const sells = (seller: number) => (p: ProductSeed) =>
+      !p.discount && !p.soldOut && p.paused !== seller && p.sellers.includes(seller)
     const ordinary = (seller: number) =>
-      products
-        .filter((p) => !p.discount && !p.soldOut && p.paused !== seller && p.sellers.includes(seller))
-        .map((product) => goodsOf.get(product.name)!.get(seller)!)
-    for (let i = 0; i < 14; i++) {
-      const seller = i % businesses.length
-      const pool = ordinary(seller)
-      const count = 2 + (i % 2)
-      const members = Array.from({ length: count }, (_, k) => pool[(i * 3 + k * 5) % pool.length])
-      const unique = [...new Set(members)]
-      const lines = unique.map((goodsId, k) => ({ goodsId, spec: specsOf.get(goodsId)![0], num: 1 + ((i + k) % 3) }))
-      const sum = lines.reduce((total, line) => total + line.spec.price * line.num, 0)
+      products.filter(sells(seller)).map((product) => goodsOf.get(product.name)!.get(seller)!)
+    for (let i = 0; i < 2 * packageThemes.length; i++) {
       const theme = packageThemes[i % packageThemes.length]
       const second = i >= packageThemes.length
+      const contents = packagePictures[theme.picture].goods.map((picture) => productOf.get(picture)!)
+      const sellers = businesses.map((_, s) => s).filter((s) => contents.every(sells(s)))
+      if (sellers.length === 0) throw new Error(`no business sells every goods of ${theme.name}`)
+      const seller = second ? sellers[sellers.length - 1] : sellers[0]
+      const lines = contents.map((product, k) => {
+        const goodsId = goodsOf.get(product.name)!.get(seller)!
+        return { goodsId, spec: specsOf.get(goodsId)![0], num: (1 + ((i + k) % 3)) * (second ? 2 : 1) }
+      })
+      const sum = lines.reduce((total, line) => total + line.spec.price * line.num, 0)
       const name = `${theme.name}${second ? ' B款' : ''}`
       // The second package of a theme shows the theme's other two pictures.
       const pics = (second ? [3, 4] : [1, 2]).map((n) => `/demo/package/${theme.picture}-${n}.svg`)

@@ -67,6 +67,8 @@ export interface ProductSeed {
 
 const size = (...values: string[]): AttrGroupSeed => ['规格', values]
 const flavour = (...values: string[]): AttrGroupSeed => ['口味', values]
+const scent = (...values: string[]): AttrGroupSeed => ['香型', values]
+const kind = (...values: string[]): AttrGroupSeed => ['类型', values]
 
 export const products: ProductSeed[] = [
   // Drinks
@@ -417,7 +419,7 @@ export const products: ProductSeed[] = [
     brand: '洁雅',
     service: '12瓶/箱',
     price: 39.9,
-    groups: [flavour('清爽型', '滋润型'), size('单瓶', '12瓶/箱')],
+    groups: [kind('清爽型', '滋润型'), size('单瓶', '12瓶/箱')],
     sellers: [2, 0],
   },
   {
@@ -437,7 +439,7 @@ export const products: ProductSeed[] = [
     brand: '洁雅',
     service: '36支/箱',
     price: 180,
-    groups: [flavour('薄荷', '绿茶')],
+    groups: [scent('薄荷', '绿茶')],
     sellers: [2, 0],
     flat: true,
   },
@@ -460,7 +462,7 @@ export const products: ProductSeed[] = [
     brand: '洁雅',
     service: '4瓶/箱',
     price: 49.9,
-    groups: [flavour('薰衣草', '柠檬'), size('单瓶', '4瓶/箱')],
+    groups: [scent('薰衣草', '柠檬'), size('单瓶', '4瓶/箱')],
     sellers: [2, 1],
   },
   {
@@ -571,7 +573,7 @@ export const products: ProductSeed[] = [
     brand: '洁雅',
     service: '家庭装',
     price: 29.9,
-    groups: [flavour('薰衣草', '柠檬')],
+    groups: [scent('薰衣草', '柠檬')],
     sellers: [2, 1],
     discount: true,
     flat: true,

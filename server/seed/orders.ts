@@ -81,7 +81,7 @@ export function writeDemoOrder(
     }
   })
   const cents = lines.reduce((sum, line) => sum + line.total_cents, 0)
-  const orderNo = orders.freshNo()
+  const orderNo = orders.freshNo(false, new Date(order.at))
   const row = orders.insert(
     {
       member_id: memberId,
@@ -176,7 +176,7 @@ function packageOrder(db: Db, memberId: number, at: number): void {
         total_cents: row.price,
       },
     ],
-    { order_no: orders.freshNo(), union_no: null },
+    { order_no: orders.freshNo(false, new Date(at)), union_no: null },
   )
   stateAfterWriting(db, order.id, { kind: 'package', at, lines: [], state: { is_pay: 1 } })
 }
@@ -235,7 +235,7 @@ export function demoOrders(db: Db, settings: Settings, now = Date.now()): void {
     state: { is_pay: 1 },
   })
   // A combined order over two businesses, to be paid by transfer.
-  const unionNo = createOrderRepository(db).freshNo(true)
+  const unionNo = createOrderRepository(db).freshNo(true, new Date(now - 5 * hour))
   writeDemoOrder(db, memberId, { kind: 'combined', at: now - 5 * hour, lines: [{ spec: pick(a, 4), num: 1 }] }, unionNo)
   writeDemoOrder(db, memberId, { kind: 'combined', at: now - 5 * hour, lines: [{ spec: pick(b, 1), num: 2 }] }, unionNo)
   writeDemoOrder(db, memberId, { kind: 'unpaid', at: now - hour, lines: [{ spec: pick(b, 2), num: 1 }] })

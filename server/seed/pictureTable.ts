@@ -101,7 +101,7 @@ export const packagePictures = {
   kitchen: { label: '厨房套餐', goods: ['soy-sauce', 'peanut-oil', 'rice'] },
   cleaning: { label: '清洁套餐', goods: ['soap', 'detergent', 'rolls'] },
   snacks: { label: '零食套餐', goods: ['seeds', 'soda-biscuits', 'candy'] },
-  festival: { label: '节日礼品', goods: ['chocolate', 'nuts', 'juice-gift'] },
+  festival: { label: '节日礼品', goods: ['chocolate', 'nuts', 'candy'] },
 } satisfies Record<string, PackageLook>
 
 export type PackagePicture = keyof typeof packagePictures

@@ -1,7 +1,6 @@
 // The demo member's purchasing world: delivery addresses in each review state, received business
-// and platform coupons (exclusive, stackable and a gift coupon), and a rebate balance per business.
+// and platform coupons (exclusive, stackable and a gift coupon).
 import { createAddressRepository, type NewAddress } from '../repositories/addresses'
-import { createRebateRepository } from '../repositories/rebateBalances'
 import type { SeedStep } from './index'
 import { secondMember } from './members'
 
@@ -53,9 +52,6 @@ const demoAddresses: NewAddress[] = [
   { name: '赵经理', mobile: '13600136000', ...region.shenzhen, detail: '科技园南区18栋', is_open: 0 },
   { name: '孙采购', mobile: '13500135000', ...region.hangzhou, detail: '文三路1号（地址不详）', is_open: 2 },
 ]
-
-/** Rebate of the demo member with each business, in cents, by business order. */
-const demoRebates = [5000, 2000, 12800]
 
 export const purchaseSeed: SeedStep = {
   name: 'purchase',
@@ -126,12 +122,5 @@ export const purchaseSeed: SeedStep = {
       `INSERT INTO member_coupons (member_id, coupon_id, received_at)
        SELECT ?, id, ? FROM coupons WHERE end_time > ? AND name LIKE '%满减券'`,
     ).run(second, Date.now(), now)
-
-    const rebates = createRebateRepository(db)
-    businesses.forEach((mch, i) => {
-      const cents = demoRebates[i % demoRebates.length]
-      rebates.credit(demo, mch.id, cents, '上月进货返利', `${mch.name}返利`)
-    })
-    if (businesses[0]) rebates.credit(second, businesses[0].id, 1000, '上月进货返利', `${businesses[0].name}返利`)
   },
 }

@@ -83,8 +83,8 @@ export const registerSeed: SeedStep = {
     for (const branch of demoBranchShops) shops.addBranch(shop(branch), headId)
 
     for (const [mobile, name, status] of [
-      [demoPendingMobile, '惠邻便利店（审核中）', reviewStatus.underReview],
-      [demoRefusedMobile, '惠邻便利店（未通过）', reviewStatus.refused],
+      [demoPendingMobile, '惠邻便利店张杨路店', reviewStatus.underReview],
+      [demoRefusedMobile, '惠邻便利店金桥店', reviewStatus.refused],
     ] as const) {
       const memberId = shop({ mobile, shop_name: name, address: '上海市浦东新区张杨路1200号' })
       const id = registrations.add(memberId, demoRegistration(mobile, name, salesmanId))

@@ -53,10 +53,59 @@ export const contracts = [
   { business: 1, title: '陈列费用补充协议', start: '2027-01-01', end: '2027-06-30', pages: 1 },
 ]
 
-/** Lines drawn on contract pages; contract numbers index `contracts` from 1. */
+/** The title drawn on a contract's pages; contract numbers index `contracts` from 1. */
 export function contractTitle(contract: number): string | undefined {
   return contracts[contract - 1]?.title
 }
+
+/** The clauses set on the demo contracts' pages, in order: a heading and its text. */
+export const contractClauses: Array<[heading: string, text: string]> = [
+  [
+    '合作范围',
+    '乙方在约定区域内经营甲方供应的商品，并通过订货平台向甲方下达订单。甲方按订单约定的品种、数量和价格供货。',
+  ],
+  [
+    '订货与确认',
+    '乙方提交订单即视为向甲方发出采购要约。订单经甲方确认后成立，商品的品名、规格、数量和单价以订单页面所示为准。',
+  ],
+  [
+    '价格',
+    '商品价格以下单时平台显示的批发价为准。甲方调整批发价的，应提前七日通过平台公告通知乙方，已确认的订单不受影响。',
+  ],
+  [
+    '结算方式',
+    '乙方可选择在线支付或对公转账。选择对公转账的，应在提交订单后三个工作日内完成转账，并在平台上传转账凭证，逾期订单自动取消。',
+  ],
+  [
+    '交付',
+    '甲方按订单的收货地址送货到店，运费由甲方承担。因乙方原因无法收货的，甲方可另行约定送货时间，由此增加的费用由乙方承担。',
+  ],
+  [
+    '验收',
+    '乙方应在收货时当面清点数量、检查外包装。如有破损、短缺或错发，应在签收单上注明，并于二十四小时内通过平台申请售后。',
+  ],
+  ['退换货', '因商品质量问题产生的退换货，运费由甲方承担。临期、冷藏及定制商品不予退换，双方另有约定的除外。'],
+  ['陈列与推广', '乙方应按甲方的陈列标准摆放商品，并配合甲方开展促销活动。陈列费用按平台公布的申报规则审核后发放。'],
+  [
+    '返利',
+    '乙方完成约定的进货任务后，甲方按进货金额的约定比例给予返利。返利发放至乙方的平台返利账户，可在下单时抵扣货款。',
+  ],
+  [
+    '商品质量',
+    '甲方保证所供商品符合国家标准，并提供合格的检验报告。乙方应按商品标示的条件储存，因储存不当造成的损失由乙方承担。',
+  ],
+  ['保密', '双方对合作中知悉的对方经营数据、价格政策等商业信息负有保密义务，未经对方书面同意不得向第三方披露。'],
+  [
+    '违约责任',
+    '任何一方违反本合同约定的，应赔偿由此给对方造成的直接损失。因不可抗力不能履行合同的，双方互不承担违约责任。',
+  ],
+  ['合同期限', '本合同期限以合同首页所载日期为准。期满前三十日内双方均未提出异议的，本合同按原条件顺延一年。'],
+  ['争议解决', '因本合同发生的争议，双方应友好协商解决；协商不成的，任何一方均可向甲方所在地人民法院提起诉讼。'],
+  [
+    '其他',
+    '本合同一式两份，双方各执一份，自双方签字盖章之日起生效。未尽事宜，双方可另行签订补充协议，补充协议与本合同具有同等效力。',
+  ],
+]
 
 const section = (heading: string, ...paragraphs: string[]) =>
   `<h3>${heading}</h3>${paragraphs.map((p) => `<p>${p}</p>`).join('')}`
@@ -138,7 +187,7 @@ export const articles = [
 /** Notices added beside the catalogue's, newest first; `hoursAgo` orders them. */
 export const notices = [
   {
-    title: '年货节：满100减20 & 买二送一 #限时 规则=先到先得',
+    title: '年货节：全场饮料满100减20，指定零食买二送一',
     hoursAgo: 0,
     content: `<p>年货节期间，全场饮料满 100 元减 20 元，指定零食买二送一。</p>
 <img src="/demo/banner/new-year-fair.svg" alt="年货节">

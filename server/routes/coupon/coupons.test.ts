@@ -3,12 +3,14 @@ import { startTestServer, type TestServer } from '../../../test/server'
 import { secondMember } from '../../seed/members'
 import { specs } from '../../../test/orderTestKit'
 import { placeOrder } from '../../../test/accountTestKit'
+import { usedUpCoupon } from '../../../test/couponTestKit'
 
 let server: TestServer
 let demo: string
 
 beforeAll(async () => {
   server = await startTestServer()
+  usedUpCoupon(server.db, '已抢光券')
   demo = await server.login()
 })
 afterAll(() => server.close())

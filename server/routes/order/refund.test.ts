@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../test/server'
 import { secondMember } from '../../seed/members'
-import { demoReturnAddress } from '../../seed/afterSales'
+import { demoReturnAddress, secondStoreReturn } from '../../seed/afterSales'
 import { deliveredLines, shippedLines } from '../../../test/afterSalesKit'
 import { attrOf, demoAddressId, specs } from '../../../test/orderTestKit'
 
@@ -296,7 +296,7 @@ describe("another member's request", () => {
 
   it('keeps lists to the member', async () => {
     const returns = await server.call('GET', '/default/my-exchange', { access_token: second, type: 0, page: 1 })
-    expect(returns.data.list.map((r: { reason: string }) => r.reason)).toEqual(['城东便利店的退货申请'])
+    expect(returns.data.list.map((r: { reason: string }) => r.reason)).toEqual([secondStoreReturn])
   })
 })
 
