@@ -5,8 +5,7 @@ import type { OperationName, Params } from '../../src/service/catalogue'
 import type { Allowance } from './run'
 import { dataRecord, isOk, isRecord, text } from '../../src/service/readers'
 import { branchShops } from '../../src/service/types/register'
-import { readArticle } from '../../src/service/types/agreements'
-import { readContracts } from '../../src/service/types/agreements'
+import { readArticle, readContracts } from '../../src/service/types/agreements'
 import { readAddressList } from '../../src/service/types/address'
 import {
   readCouponInfo,

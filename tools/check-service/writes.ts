@@ -27,9 +27,9 @@ const noAnswer = (answer: unknown) => answer
 export async function writeSteps(session: Session, found: Found, add: (row: Row) => void): Promise<void> {
   const detail = found.goodsDetail
   const goods = found.goods
-  const skip = (label: string, op: string, note: string) =>
-    add({ label, screen: '(write)', outcome: 'skipped', faults: [], note })
-  if (!detail || !goods) return skip('addCart', 'addCart', 'no goods detail to buy from')
+  const skip = (label: string, screen: string, note: string) =>
+    add({ label, screen, outcome: 'skipped', faults: [], note })
+  if (!detail || !goods) return skip('addCart', 'goods detail', 'no goods detail to buy from')
 
   const attr = detail.attr_groups.map((group) =>
     chosenValue({ ...group, attr_list: [] }, { ...group.attr_list[0], select: true }),
@@ -56,7 +56,7 @@ export async function writeSteps(session: Session, found: Found, add: (row: Row)
     .flatMap((group) => group.list)
     .filter((entry) => String(entry.goods_id) === goods.id)
     .sort((a, b) => b.cart_id - a.cart_id)[0]
-  if (!line) return skip('CartDeit', 'CartDeit', 'the cart does not list the goods just added')
+  if (!line) return skip('CartDeit', 'cart (checkout)', 'the cart does not list the goods just added')
   for (const group of groups) for (const entry of group.list) entry.checked = entry === line
   const copy = checkoutCopy(groups)
 
