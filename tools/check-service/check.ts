@@ -37,7 +37,7 @@ const picture = Buffer.from(
 
 /** The two upload addresses with the multipart field each screen sends the picture in. */
 const uploads = [
-  { label: 'upload-file', field: 'file', screen: 'registration, transfer, after-sale pictures', url: uploadFileUrl },
+  { label: 'upload-file', field: 'file', screen: 'licences, receipts, after-sales', url: uploadFileUrl },
   { label: 'upload-image', field: 'image', screen: 'profile picture', url: uploadImageUrl },
 ] as const
 

@@ -3,9 +3,15 @@ import type { CheckResult } from './check'
 import type { Row } from './run'
 import type { FieldFault } from './trace'
 
-const columns = [28, 26, 5, 5, 16] as const
+const columns = [28, 38, 5, 5, 16] as const
 
-const pad = (value: string, width: number) => (value.length >= width ? value + ' ' : value.padEnd(width))
+/** Columns a text takes in a terminal: Chinese characters take two. */
+const shownWidth = (value: string) => [...value].reduce((sum, char) => sum + (/[\u2e80-\uffef]/.test(char) ? 2 : 1), 0)
+
+const pad = (value: string, width: number) => {
+  const shown = shownWidth(value)
+  return shown >= width ? value + ' ' : value + ' '.repeat(width - shown)
+}
 
 export const tableHeading =
   ['operation', 'screen', 'HTTP', 'code', 'envelope'].map((title, i) => pad(title, columns[i])).join('') + 'result'
