@@ -11,10 +11,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appPolicy, inlineScriptHashes } from '../server/http'
 import { policyConf } from '../tools/nginx/policy'
 import { screen, useStack } from './fixtures'
+import { testAppDir } from './testBuild'
 
 const nginxBinary = process.env.NGINX_PATH || '/usr/sbin/nginx'
 const brotliModule = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so'
-const appDir = path.resolve(process.env.E2E_APP_DIR || 'dist')
+const appDir = testAppDir
 
 /** A port nothing listens on now. */
 function freePort(): Promise<number> {
