@@ -17,6 +17,7 @@ import {
   storedFileHeaders,
 } from './http'
 import { createLoginGuard } from './limits'
+import { logFault, loggerOptions, logOperatorDecisions } from './logging'
 import { BadInput, refuse, type Operation } from './ops'
 import { operationRoute } from './operationRoute'
 import { createSubmitMemory } from './replay'
@@ -29,7 +30,8 @@ import { uploadsDir, uploadsRoute } from './uploads'
 export interface BuildOptions {
   settings: Settings
   db: Db
-  logger?: boolean
+  /** Where the log is written (faults, operator decisions, requests with LOG_REQUESTS): standard error by default. */
+  logStream?: { write(line: string): unknown }
   /** Extra routes beside the contract (the operator side, the payment page). */
   plugins?: Array<(app: FastifyInstance, deps: { settings: Settings; db: Db }) => void | Promise<void>>
   operations?: Operation[]
@@ -47,7 +49,7 @@ export function appCachePolicy(appDir: string, filePath: string): string {
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const { settings, db } = options
   const app = Fastify({
-    logger: options.logger ?? false,
+    ...loggerOptions(settings.logRequests, options.logStream),
     bodyLimit: 1024 * 1024,
     // Off unless set: otherwise any client could name its own address in X-Forwarded-For.
     trustProxy: settings.trustProxy,
@@ -85,7 +87,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof BadInput) return reply.status(200).send(refuse(error.message))
     const refusal = requestRefusal(error as { code?: string; statusCode?: number })
-    if (!refusal) request.log.error(error)
+    if (!refusal) logFault(request, error)
     return reply.status(200).send(refuse(refusal ?? '服务繁忙，请稍后再试'))
   })
 
@@ -111,6 +113,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     setHeaders: (res) => storedFileHeaders(res),
   })
 
+  logOperatorDecisions(app)
   for (const plugin of options.plugins ?? []) await plugin(app, { settings, db })
 
   // The built app; every screen's address falls back to its index so a reload reopens the screen.

@@ -13,7 +13,7 @@ mkdirSync(settings.dataDir, { recursive: true })
 const db = openDatabase(path.join(settings.dataDir, 'vendaro.sqlite'))
 seed(db, settings)
 
-const app = await build({ settings, db, logger: process.env.LOG_REQUESTS === '1', plugins })
+const app = await build({ settings, db, plugins })
 await app.listen({ port: settings.port, host: process.env.HOST || '0.0.0.0' })
 const address = `http://localhost:${settings.port}/`
 console.log(`Vendaro is running at ${address}`)

@@ -45,6 +45,8 @@ export interface Settings {
    * one), or the proxies' addresses and ranges.
    */
   trustProxy: boolean | string[]
+  /** Every request is logged, beside the faults and operator decisions that always are. */
+  logRequests: boolean
   /** How long an accepted submission is remembered, so an identical one gets its answer again (0: off). */
   identicalSubmitMs: number
   /** The most text-message codes sent to one mobile number a day, and to one client address an hour. */
@@ -136,6 +138,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadBytesPerMinute: integer('UPLOAD_BYTES_PER_MINUTE', env.UPLOAD_BYTES_PER_MINUTE, 50 * 1024 * 1024),
     uploadDiskMaxBytes: integer('UPLOAD_DISK_MAX_BYTES', env.UPLOAD_DISK_MAX_BYTES, 1024 * 1024 * 1024),
     trustProxy: proxies(env.TRUST_PROXY),
+    logRequests: env.LOG_REQUESTS === '1',
     identicalSubmitMs: integer('IDENTICAL_SUBMIT_SECONDS', env.IDENTICAL_SUBMIT_SECONDS, 10) * 1000,
     smsCodesPerNumberDay: positive(
       'SMS_CODES_PER_NUMBER_DAY',

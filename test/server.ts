@@ -17,6 +17,8 @@ export interface TestServer {
   db: Db
   settings: Settings
   url: string
+  /** The lines the stand-in logged, parsed. */
+  logged(): Array<Record<string, any>>
   /** Call an operation as the app does: GET parameters in the query, POST as a form body. */
   call(
     method: 'GET' | 'POST',
@@ -44,7 +46,14 @@ export async function startTestServer(env: Record<string, string> = {}, operatio
   })
   const db = openDatabase(':memory:')
   seed(db, settings)
-  const app = await build({ settings, db, plugins, operations: operations ?? allOperations })
+  const lines: string[] = []
+  const app = await build({
+    settings,
+    db,
+    plugins,
+    operations: operations ?? allOperations,
+    logStream: { write: (line: string) => lines.push(line) },
+  })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
@@ -58,6 +67,7 @@ export async function startTestServer(env: Record<string, string> = {}, operatio
     db,
     settings,
     url,
+    logged: () => lines.map((line) => JSON.parse(line)),
     call,
     async login(mobile = settings.demoMobile, password = settings.demoPassword) {
       const answer = await call('POST', '/passport/user-login', { mobile, password, jpush_id: '' })
