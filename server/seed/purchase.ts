@@ -50,7 +50,7 @@ const demoAddresses: NewAddress[] = [
   },
   { name: '王仓管', mobile: '13700137000', ...region.shanghai, detail: '南京东路100号2号仓库', is_open: 1 },
   { name: '赵经理', mobile: '13600136000', ...region.shenzhen, detail: '科技园南区18栋', is_open: 0 },
-  { name: '孙采购', mobile: '13500135000', ...region.hangzhou, detail: '文三路1号（地址不详）', is_open: 2 },
+  { name: '孙采购', mobile: '13500135000', ...region.hangzhou, detail: '文三路西段', is_open: 2 },
 ]
 
 export const purchaseSeed: SeedStep = {

@@ -187,7 +187,7 @@ export const articles = [
 /** Notices added beside the catalogue's, newest first; `hoursAgo` orders them. */
 export const notices = [
   {
-    title: '年货节：全场饮料满100减20，指定零食买二送一',
+    title: '年货节：饮料满100减20，零食买二送一',
     hoursAgo: 0,
     content: `<p>年货节期间，全场饮料满 100 元减 20 元，指定零食买二送一。</p>
 <img src="/demo/banner/new-year-fair.svg" alt="年货节">
