@@ -1,4 +1,4 @@
-// Browser tests: the built app (dist/) served by the stand-in on an ephemeral port with an
+// Browser tests: the test build of the app (see testBuild.ts) served by the stand-in on an ephemeral port with an
 // in-memory database, driven in the system's Chromium at a phone's size.
 import { mkdirSync, mkdtempSync, rmSync, existsSync } from 'node:fs'
 import os from 'node:os'
