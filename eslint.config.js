@@ -38,7 +38,7 @@ export default tseslint.config(
   {
     // A screen's view binds straight to its page module's reactive data record, which the module hands
     // it for that (and the host frame to its page instance); replacing the prop itself stays an error.
-    files: ['src/pages/**/*.vue', 'src/host/views/pageFrame.vue'],
+    files: ['src/pages/**/*.vue', 'src/host/views/pageFrame.vue', 'office/views/**/*.vue'],
     rules: { 'vue/no-mutating-props': ['error', { shallowOnly: true }] },
   },
   prettier,

@@ -10,6 +10,7 @@ import { inlineMarkedImages } from './scripts/vite/inlineMarkedImages.ts'
 import { inlineStart } from './scripts/vite/inlineStart.ts'
 import { compileHints } from './scripts/vite/compileHints.ts'
 import { appName } from './src/config.ts'
+import { officeBuild } from './office/build.ts'
 
 export default defineConfig({
   plugins: [
@@ -41,6 +42,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,ttf,woff2}'],
+        // The back office is no part of the installed app.
+        globIgnores: ['operator/**'],
         navigateFallback: '/index.html',
         // Addresses the service and the stand-in answer themselves, framed pages included.
         navigateFallbackDenylist: [/^\/web\//, /^\/uploads\//, /^\/demo\//, /^\/pay/, /^\/operator\//],
@@ -55,6 +58,8 @@ export default defineConfig({
     inlineMarkedImages(),
     compileHints(),
     precompress(),
+    // The back office, a build of its own after the app's.
+    officeBuild(),
   ],
   // Every component is written with setup functions: leave the options API out of the runtime.
   define: {
@@ -101,6 +106,7 @@ export default defineConfig({
   },
   test: {
     include: [
+      'office/**/*.test.ts',
       'contract/**/*.test.ts',
       'src/**/*.test.ts',
       'server/**/*.test.ts',

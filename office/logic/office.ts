@@ -1,0 +1,141 @@
+// The back office as one object: the session, the counts, the page shown (from the address's hash,
+// so a reload or a link reopens it), and each page's state. Views bind to it; nothing here touches
+// the DOM but the hash it is handed.
+import { reactive } from 'vue'
+import type { Answer, Api, QueueKey } from '../api'
+import { createAudit } from './audit'
+import { createCounts, type Ticker } from './counts'
+import { createGoods } from './goods'
+import { createQueueList } from './queueList'
+import { createRecord, readerOf } from './record'
+import { createRunner } from './runner'
+import { createSession } from './session'
+
+export const queueKeys: QueueKey[] = [
+  'registrations',
+  'addresses',
+  'shipping',
+  'refunds',
+  'transfers',
+  'after-sales',
+  'declarations',
+  'merchant-messages',
+  'feedback',
+]
+
+export type Route = { page: 'queue'; queue: QueueKey } | { page: 'goods' } | { page: 'actions' }
+
+/** The page of an address hash ("#/queue/shipping", "#/goods", "#/actions"); the first queue otherwise. */
+export function routeOf(hash: string): Route {
+  const [page, key] = hash.replace(/^#\/?/, '').split('/')
+  if (page === 'goods') return { page: 'goods' }
+  if (page === 'actions') return { page: 'actions' }
+  const queue = queueKeys.find((candidate) => candidate === key)
+  return { page: 'queue', queue: queue ?? 'registrations' }
+}
+
+export function hashOf(route: Route): string {
+  return route.page === 'queue' ? `#/queue/${route.queue}` : `#/${route.page}`
+}
+
+export function createOffice(api: Api, ticker: Ticker) {
+  const session = createSession(api)
+  const expired = () => {
+    counts.stop()
+    session.expired()
+  }
+  const counts = createCounts(api, ticker, expired)
+  const list = createQueueList(api, expired)
+  const record = createRecord(expired)
+  const runner = createRunner({ expired })
+  const goods = createGoods(api, expired)
+  const audit = createAudit(api, expired)
+  const view = reactive({ route: routeOf('') as Route, carriers: [] as string[] })
+
+  const readRecord = () =>
+    record.load(
+      list.data.open,
+      readerOf(api, list.data.key, () => list.data.rows),
+    )
+
+  const office = {
+    api,
+    session,
+    counts,
+    list,
+    record,
+    runner,
+    goods,
+    audit,
+    view,
+    /** Start (or start again after signing in): counts, the carriers, the page of the address. */
+    async start(hash: string) {
+      await session.check()
+      if (session.data.state !== 'signedIn') return
+      counts.start()
+      const carriers = await api.carriers()
+      if (carriers.ok) view.carriers = carriers.data.list
+      if (!record.data.forms.express) record.data.forms.express = view.carriers[0] ?? ''
+      await office.go(routeOf(hash))
+    },
+    async go(route: Route) {
+      view.route = route
+      runner.clear()
+      if (route.page === 'queue') {
+        await list.show(route.queue)
+        await readRecord()
+      } else if (route.page === 'goods') {
+        goods.show(undefined)
+        await goods.load()
+      } else await audit.load()
+    },
+    async open(key: string) {
+      runner.clear()
+      list.select(key)
+      await readRecord()
+    },
+    async search() {
+      runner.clear()
+      await list.search()
+      await readRecord()
+    },
+    async goToPage(page: number) {
+      await list.goTo(page)
+      await readRecord()
+    },
+    /** A decision on the open record; then the list, the counts and the (next) record read again. */
+    decide(call: () => Promise<Answer<unknown>>) {
+      return runner.run(call, async () => {
+        await list.afterDecision()
+        await Promise.all([counts.refresh(), readRecord()])
+      })
+    },
+    saveSpec(specId: number) {
+      const open = goods.data.open
+      const edit = goods.data.edits[specId]
+      if (!open || !edit) return Promise.resolve(false)
+      return runner.run(
+        () => api.changeSpec(specId, edit.price.trim(), edit.stock.trim()),
+        () => office.rereadGoods(open.id),
+      )
+    },
+    setOnSale(onSale: boolean) {
+      const open = goods.data.open
+      if (!open) return Promise.resolve(false)
+      return runner.run(
+        () => api.setOnSale(open.id, onSale),
+        () => office.rereadGoods(open.id),
+      )
+    },
+    async rereadGoods(id: number) {
+      await Promise.all([goods.openGoods(id), goods.load()])
+    },
+    signOut() {
+      counts.stop()
+      return session.signOut()
+    },
+  }
+  return office
+}
+
+export type Office = ReturnType<typeof createOffice>
