@@ -137,13 +137,15 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       root: settings.appDir,
       prefix: '/',
       wildcard: false,
-      index: 'index.html',
+      // A list: the pre-compressed copies of a folder's index (/operator/) are looked for only then.
+      index: ['index.html'],
       // The build writes a brotli and a gzip copy of every text file; the accepted one is sent.
       preCompressed: true,
       cacheControl: false,
       setHeaders: (res, filePath) => {
         res.header('Cache-Control', appCachePolicy(settings.appDir, filePath))
-        if (filePath.endsWith('.html')) res.header('Content-Security-Policy', policy())
+        // The index may be sent as its pre-compressed copy.
+        if (/\.html(\.br|\.gz)?$/.test(filePath)) res.header('Content-Security-Policy', policy())
       },
     })
     app.setNotFoundHandler((request, reply) => {

@@ -130,6 +130,11 @@ export function createOffice(api: Api, ticker: Ticker) {
     async rereadGoods(id: number) {
       await Promise.all([goods.openGoods(id), goods.load()])
     },
+    /** Sign in with the typed token; once in, start on the page the address names. */
+    async signIn(hash: string) {
+      await session.signIn()
+      if (session.data.state === 'signedIn') await office.start(hash)
+    },
     signOut() {
       counts.stop()
       return session.signOut()

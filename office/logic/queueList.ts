@@ -48,16 +48,17 @@ export function createQueueList(api: Pick<Api, 'queue'>, expired: () => void) {
       data.rows = answer.data.list
       data.total = answer.data.total
     },
-    /** Open a queue afresh: its first page, no search, no record open. */
+    /** Open a queue afresh: its first page, no search, its first record open. */
     async show(key: QueueKey) {
       Object.assign(data, { key, page: 1, q: '', open: '', rows: [], total: 0, failed: '' })
       await list.load()
+      data.open = keys()[0] ?? ''
     },
     async search() {
       data.page = 1
       data.open = ''
       await list.load()
-      if (data.rows.length === 1) data.open = keys()[0]
+      data.open = keys()[0] ?? ''
     },
     async goTo(page: number) {
       data.page = page

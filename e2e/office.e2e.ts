@@ -1,0 +1,91 @@
+// The back office's sign-in, its screens against WCAG 2 A/AA, and a price changed there reaching
+// the app's goods detail.
+import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './axe'
+import { openApp, screen, useStack } from './fixtures'
+import { queueLink, recordPanel, signIn, useOffice } from './officeKit'
+
+const stack = useStack()
+const office = useOffice(stack)
+
+describe('signing in', () => {
+  it('refuses a wrong token with its message, opens the queues with the right one, and "退出" ends the session', async () => {
+    const page = await office.open()
+    await signIn(page, 'not-the-token')
+    await page.getByRole('alert').getByText('操作员令牌不正确').waitFor()
+    expect((await page.context().request.get(`${stack.url}/operator/queues`)).status()).toBe(401)
+
+    await signIn(page, stack.settings.operatorToken)
+    await queueLink(page, '待审核注册').waitFor()
+    expect((await page.context().request.get(`${stack.url}/operator/queues`)).status()).toBe(200)
+    const cookie = (await page.context().cookies()).find((c) => c.name === 'vendaro_operator')
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/operator' })
+
+    await page.getByRole('button', { name: '退出' }).click()
+    await page.getByLabel('操作员令牌').waitFor()
+    // The old session is ended on the stand-in, not only forgotten by the page.
+    const replayed = await fetch(`${stack.url}/operator/queues`, {
+      headers: { cookie: `${cookie!.name}=${cookie!.value}` },
+    })
+    expect(replayed.status).toBe(401)
+  })
+})
+
+describe('the back office’s screens', () => {
+  it.each([
+    ['待审核注册', '#/queue/registrations'],
+    ['待审核地址', '#/queue/addresses'],
+    ['待发货', '#/queue/shipping'],
+    ['退款申请', '#/queue/refunds'],
+    ['售后处理', '#/queue/after-sales'],
+    ['费用申报', '#/queue/declarations'],
+  ])('%s with its first record open has no WCAG 2 A/AA violations', async (title, hash) => {
+    const page = await office.signedIn(hash)
+    await page.getByRole('heading', { name: new RegExp(`^${title}`) }).waitFor()
+    await recordPanel(page).getByRole('heading').first().waitFor()
+    await expectAccessible(page, title)
+  })
+
+  it('the sign-in form, refused, and the audit log have no WCAG 2 A/AA violations', async () => {
+    const page = await office.open()
+    await signIn(page, 'wrong')
+    await page.getByRole('alert').waitFor()
+    await expectAccessible(page, 'sign-in refused')
+    await signIn(page, stack.settings.operatorToken)
+    await queueLink(page, '操作记录').click()
+    await page.getByRole('heading', { name: /^操作记录/ }).waitFor()
+    await expectAccessible(page, '操作记录')
+  })
+})
+
+describe('goods', () => {
+  it('a price changed in the back office is the price of the app’s goods detail', async () => {
+    const goods = stack.db
+      .prepare(
+        `SELECT g.id, g.mch_id, g.name FROM goods g
+          WHERE g.on_sale = 1 AND g.goods_type = 0 AND (SELECT COUNT(*) FROM goods_specs s WHERE s.goods_id = g.id) = 1
+          ORDER BY g.id LIMIT 1`,
+      )
+      .get() as { id: number; mch_id: number; name: string }
+    const page = await office.signedIn('#/goods')
+    await page.getByRole('search').getByLabel('商品名称或编号').fill(goods.name)
+    await page.getByRole('search').getByLabel('商品名称或编号').press('Enter')
+    await page.getByRole('button', { name: goods.name, exact: true }).click()
+    const detail = page.getByRole('region', { name: '商品详情' })
+    await detail.getByRole('heading', { name: goods.name }).waitFor()
+    await expectAccessible(page, '商品')
+    const price = detail.getByRole('textbox', { name: '价格（元）' })
+    await price.fill('12.34')
+    await price.press('Enter')
+    await detail.getByRole('status').getByText('已保存').waitFor()
+    await expect(price.inputValue()).resolves.toBe('12.34')
+
+    const app = await stack.loggedInPage()
+    await openApp(app, stack, `/pages/goods/goodsDetail?goods_id=${goods.id}&web_mch_id=${goods.mch_id}`)
+    await screen(app).locator('.price').getByText('￥12.34').waitFor()
+
+    await detail.getByRole('button', { name: '下架' }).click()
+    await detail.getByRole('status').getByText('已下架').waitFor()
+    await detail.getByRole('button', { name: '上架' }).waitFor()
+  })
+})
