@@ -2,7 +2,7 @@
 // so a reload or a link reopens it), and each page's state. Views bind to it; nothing here touches
 // the DOM but the hash it is handed.
 import { reactive } from 'vue'
-import type { Answer, Api, QueueKey } from '../api'
+import type { Answer, Api, OrderGroup, QueueKey } from '../api'
 import { createAudit } from './audit'
 import { createCounts, type Ticker } from './counts'
 import { createGoods } from './goods'
@@ -23,11 +23,13 @@ export const queueKeys: QueueKey[] = [
   'feedback',
 ]
 
-export type Route = { page: 'queue'; queue: QueueKey } | { page: 'goods' } | { page: 'actions' }
+export type Route =
+  { page: 'queue'; queue: QueueKey } | { page: 'order'; no: string } | { page: 'goods' } | { page: 'actions' }
 
-/** The page of an address hash ("#/queue/shipping", "#/goods", "#/actions"); the first queue otherwise. */
+/** The page of an address hash ("#/queue/shipping", "#/order/2027…", "#/goods", "#/actions"); the first queue otherwise. */
 export function routeOf(hash: string): Route {
   const [page, key] = hash.replace(/^#\/?/, '').split('/')
+  if (page === 'order') return { page: 'order', no: decodeURIComponent(key ?? '') }
   if (page === 'goods') return { page: 'goods' }
   if (page === 'actions') return { page: 'actions' }
   const queue = queueKeys.find((candidate) => candidate === key)
@@ -35,7 +37,9 @@ export function routeOf(hash: string): Route {
 }
 
 export function hashOf(route: Route): string {
-  return route.page === 'queue' ? `#/queue/${route.queue}` : `#/${route.page}`
+  if (route.page === 'queue') return `#/queue/${route.queue}`
+  if (route.page === 'order') return route.no ? `#/order/${encodeURIComponent(route.no)}` : '#/order'
+  return `#/${route.page}`
 }
 
 export function createOffice(api: Api, ticker: Ticker) {
@@ -51,6 +55,14 @@ export function createOffice(api: Api, ticker: Ticker) {
   const goods = createGoods(api, expired)
   const audit = createAudit(api, expired)
   const view = reactive({ route: routeOf('') as Route, carriers: [] as string[] })
+  /** The order looked up by its number, whatever its state. */
+  const lookup = reactive({ no: '', group: undefined as OrderGroup | undefined, failed: '' })
+  const readLookup = async () => {
+    if (lookup.no.trim() === '') return Object.assign(lookup, { group: undefined, failed: '' })
+    const answer = await api.order(lookup.no.trim())
+    if (answer.status === 401) return expired()
+    Object.assign(lookup, { group: answer.ok ? answer.data : undefined, failed: answer.ok ? '' : answer.msg })
+  }
 
   const readRecord = () =>
     record.load(
@@ -68,6 +80,7 @@ export function createOffice(api: Api, ticker: Ticker) {
     goods,
     audit,
     view,
+    lookup,
     /** Start (or start again after signing in): counts, the carriers, the page of the address. */
     async start(hash: string) {
       await session.check()
@@ -84,6 +97,9 @@ export function createOffice(api: Api, ticker: Ticker) {
       if (route.page === 'queue') {
         await list.show(route.queue)
         await readRecord()
+      } else if (route.page === 'order') {
+        lookup.no = route.no
+        await readLookup()
       } else if (route.page === 'goods') {
         goods.show(undefined)
         await goods.load()
@@ -108,6 +124,12 @@ export function createOffice(api: Api, ticker: Ticker) {
       return runner.run(call, async () => {
         await list.afterDecision()
         await Promise.all([counts.refresh(), readRecord()])
+      })
+    },
+    /** A decision on the looked-up order; then it and the counts are read again. */
+    decideOnLookup(call: () => Promise<Answer<unknown>>) {
+      return runner.run(call, async () => {
+        await Promise.all([counts.refresh(), readLookup()])
       })
     },
     saveSpec(specId: number) {

@@ -74,8 +74,11 @@ export function createQueueList(api: Pick<Api, 'queue'>, expired: () => void) {
       const index = keys().indexOf(decided)
       await list.load()
       if (data.rows.length === 0 && data.page > 1) {
+        // The last page emptied: the page before it, at its end, where the decided record stood.
         data.page -= 1
         await list.load()
+        data.open = keys().at(-1) ?? ''
+        return
       }
       data.open = nextRecord(keys(), decided, Math.max(index, 0)) ?? ''
     },

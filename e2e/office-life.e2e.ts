@@ -1,0 +1,182 @@
+// The whole life of a store and its orders from both sides: what the member does in the app and
+// what the clerk decides in the back office, each seen by the other.
+import { describe, expect, it } from 'vitest'
+import { demoPendingMobile } from '../server/seed/register'
+import { deliveredLines } from '../test/afterSalesKit'
+import { openApp, screen, useStack, type Page } from './fixtures'
+import { queueLink, recordPanel, useOffice } from './officeKit'
+
+const stack = useStack()
+const office = useOffice(stack)
+
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function appLogin(page: Page, mobile: string) {
+  const view = screen(page)
+  await view.getByPlaceholder('请输入手机').fill(mobile)
+  await view.getByPlaceholder('请输入密码').fill(stack.settings.demoPassword)
+  await view.getByText('已阅读并同意').click()
+  await view.getByRole('button', { name: '登录' }).click()
+}
+
+/** The order entry of this number on the app's showing list. */
+const entry = (page: Page, orderNo: string) => screen(page).locator('.order-item', { hasText: `订单号:${orderNo}` })
+
+describe('a store and its orders, from both sides', () => {
+  it('a store under review is approved in the back office, then logs in', async () => {
+    const app = await stack.newPage()
+    await openApp(app, stack, '/pages/login/login')
+    await appLogin(app, demoPendingMobile)
+    await app.getByText('您的注册资料正在审核中，审核通过后即可登录').waitFor()
+
+    const page = await office.signedIn('#/queue/registrations')
+    const panel = recordPanel(page)
+    await panel.getByText(demoPendingMobile, { exact: true }).waitFor()
+    await panel.getByRole('img', { name: '营业执照 1' }).waitFor()
+    await panel.getByRole('button', { name: '通过' }).click()
+    await panel.getByRole('status').getByText('已通过').waitFor()
+    // The count follows without a reload, and the queue says it is done.
+    await expect.poll(() => queueLink(page, '待审核注册').textContent()).toMatch(/0$/)
+    await panel.getByText('队列已处理完').waitFor()
+
+    await screen(app).getByRole('button', { name: '登录' }).click()
+    await app.getByText('登录成功').waitFor()
+    await app.waitForURL('**/pages/index/index')
+  })
+
+  it('an order paid by transfer is accepted, shipped with a waybill and tracked; the member follows and confirms', async () => {
+    const unionNo = stack.db
+      .prepare("SELECT union_no FROM orders WHERE union_no LIKE 'U%' AND is_pay = 0 AND is_cancel = 0 LIMIT 1")
+      .pluck()
+      .get() as string
+    const orderNos = stack.db
+      .prepare('SELECT order_no FROM orders WHERE union_no = ? ORDER BY id')
+      .pluck()
+      .all(unionNo) as string[]
+
+    // The member pays by transfer and sends a receipt for each business.
+    const app = await stack.loggedInPage()
+    await openApp(app, stack, `/pages/payment/payment?total_price=1&order_no=${unionNo}`)
+    await screen(app).getByRole('radio', { name: '对公转账' }).click()
+    await screen(app).getByRole('button', { name: '确认' }).click()
+    await app.waitForURL('**/pages/corporateAccount/corporateAccount?**')
+    const blocks = screen(app).locator('.account-block')
+    await expect.poll(() => blocks.count()).toBe(orderNos.length)
+    for (let i = 0; i < orderNos.length; i++) {
+      const chooser = app.waitForEvent('filechooser')
+      await blocks
+        .nth(i)
+        .getByRole('button', { name: /上传凭证/ })
+        .click()
+      await (await chooser).setFiles([{ name: `receipt-${i}.png`, mimeType: 'image/png', buffer: png }])
+      await blocks.nth(i).locator('.tile[data-state="done"]').waitFor()
+    }
+    await screen(app).getByRole('button', { name: '保存' }).click()
+    await app.getByText('提交成功，请等待商家确认收款').waitFor()
+
+    // The clerk sees the receipts and accepts the transfer.
+    const page = await office.signedIn()
+    await queueLink(page, '待确认收款').click()
+    const panel = recordPanel(page)
+    await panel.getByRole('heading', { name: `订单 ${unionNo}` }).waitFor()
+    await expect.poll(() => panel.getByRole('img', { name: /^转账凭证/ }).count()).toBe(orderNos.length)
+    await panel.getByRole('button', { name: '确认收款' }).click()
+    await panel.getByRole('status').getByText('已确认收款').waitFor()
+
+    // Ships the first business's order, found by its number.
+    await queueLink(page, '待发货').click()
+    await page.getByRole('search').getByLabel('手机号或订单号').fill(orderNos[0])
+    await page.getByRole('search').getByRole('button', { name: '搜索' }).click()
+    await panel.getByRole('heading', { name: `订单 ${orderNos[0]}` }).waitFor()
+    const waybill = panel.getByRole('textbox', { name: '运单号' })
+    await waybill.fill('SF2027010188')
+    await waybill.press('Enter')
+    await panel.getByRole('status').getByText('已发货').waitFor()
+    // The carrier is the one the form offers first, as the carriers table orders them.
+    const carrier = stack.db.prepare('SELECT express FROM orders WHERE order_no = ?').pluck().get(orderNos[0]) as string
+    expect(carrier).toBe(
+      stack.db.prepare('SELECT name FROM express_companies ORDER BY sort, code LIMIT 1').pluck().get(),
+    )
+
+    // Adds a tracking event to the shipped order, looked up by its number.
+    await page.getByRole('link', { name: '订单查询' }).click()
+    await page.getByRole('search').getByLabel('订单号').fill(orderNos[0])
+    await page.getByRole('search').getByLabel('订单号').press('Enter')
+    await panel.getByText(`${carrier} SF2027010188`, { exact: true }).waitFor()
+    await panel.getByRole('textbox', { name: '物流信息' }).fill('【上海市】快件已到达青浦营业部')
+    await panel.getByRole('button', { name: '添加物流' }).click()
+    await panel.getByRole('status').getByText('已添加跟踪信息').waitFor()
+    await panel.getByText('【上海市】快件已到达青浦营业部').waitFor()
+
+    // The member sees the shipment and its tracking, then confirms receipt.
+    await openApp(app, stack, '/pages/order/orderList?status=2')
+    await entry(app, orderNos[0]).getByRole('button', { name: '查看物流' }).click()
+    await app.waitForURL('**/pages/express/express?**')
+    await screen(app).getByText(`承运来源：${carrier}`).waitFor()
+    await screen(app).getByText('运单编号：SF2027010188').waitFor()
+    await screen(app).getByText('【上海市】快件已到达青浦营业部').waitFor()
+    await app.goBack()
+    await app.waitForURL('**/pages/order/orderList?status=2')
+    await entry(app, orderNos[0]).getByRole('button', { name: '确认收货' }).click()
+    await app.getByText('已确认收货').waitFor()
+  })
+
+  it('an after-sale asked in the app is agreed with a return address, shipped back and refunded in the back office', async () => {
+    const [line] = deliveredLines(stack.db, stack.settings.demoMobile, 1)
+    const orderNo = stack.db
+      .prepare('SELECT o.order_no FROM orders o JOIN order_lines l ON l.order_id = o.id WHERE l.id = ?')
+      .pluck()
+      .get(line.id) as string
+    const access_token = (
+      await stack.call('POST', '/passport/user-login', {
+        mobile: stack.settings.demoMobile,
+        password: stack.settings.demoPassword,
+        jpush_id: '',
+      })
+    ).data.access_token as string
+    const asked = await stack.call('POST', '/order/refund', {
+      access_token,
+      type: 1,
+      order_detail_id: line.id,
+      desc: '整箱受潮',
+    })
+    expect(asked.code).toBe(0)
+
+    const page = await office.signedIn('#/queue/after-sales')
+    const search = page.getByRole('search').getByLabel('手机号或订单号')
+    await search.fill(orderNo)
+    await search.press('Enter')
+    const panel = recordPanel(page)
+    await panel.getByText('整箱受潮').waitFor()
+    await panel.getByRole('textbox', { name: '收件人' }).fill('维达罗售后组')
+    await panel.getByRole('textbox', { name: '收件电话' }).fill('021-60008888')
+    await panel.getByRole('textbox', { name: '退货地址' }).fill('上海市青浦区华腾路1288号')
+    await panel.getByRole('button', { name: '同意' }).click()
+    await panel.getByRole('status').getByText('已同意').waitFor()
+    await panel.getByText('等待买家寄回商品').waitFor()
+
+    const refundId = stack.db
+      .prepare('SELECT id FROM order_refunds WHERE order_detail_id = ?')
+      .pluck()
+      .get(line.id) as number
+    const sent = await stack.call('POST', '/order/refund-send', {
+      access_token,
+      order_refund_id: refundId,
+      express: '中通快递',
+      express_no: 'ZT7831000999',
+    })
+    expect(sent.code).toBe(0)
+
+    await search.press('Enter')
+    await panel.getByText('中通快递 ZT7831000999').waitFor()
+    await panel.getByRole('button', { name: '退款' }).click()
+    await panel.getByRole('status').getByText('已确认收货并退款').waitFor()
+
+    const app = await stack.loggedInPage()
+    await openApp(app, stack, '/pages/order/orderList?status=4')
+    await entry(app, orderNo).getByText('已同意并退款').waitFor()
+  })
+})
