@@ -103,8 +103,8 @@ describe('a store and its orders, from both sides', () => {
 
     // Adds a tracking event to the shipped order, looked up by its number.
     await page.getByRole('link', { name: '订单查询' }).click()
-    await page.getByRole('search').getByLabel('订单号').fill(orderNos[0])
-    await page.getByRole('search').getByLabel('订单号').press('Enter')
+    await page.getByRole('search').getByLabel('订单号', { exact: true }).fill(orderNos[0])
+    await page.getByRole('search').getByLabel('订单号', { exact: true }).press('Enter')
     await panel.getByText(`${carrier} SF2027010188`, { exact: true }).waitFor()
     await panel.getByRole('textbox', { name: '物流信息' }).fill('【上海市】快件已到达青浦营业部')
     await panel.getByRole('button', { name: '添加物流' }).click()

@@ -6,7 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { fileURLToPath } from 'node:url'
-import { precompress } from '../scripts/vite/precompress'
+import { precompress } from '../scripts/vite/precompress.ts'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
@@ -18,6 +18,7 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
+    // The app's build names the folder (see office/build.ts); alone, the back office goes beside dist/'s app.
     outDir: fileURLToPath(new URL('../dist/operator', import.meta.url)),
     emptyOutDir: true,
     assetsInlineLimit: 0,

@@ -24,11 +24,15 @@ export function createGoods(api: Pick<Api, 'goods' | 'goodsDetail'>, expired: ()
     open: undefined as GoodsDetail | undefined,
     edits: {} as Record<number, SpecEdit>,
   })
+  let reading = 0
   const goods = {
     data,
+    /** Read the page asked for; an answer to an earlier read that comes in after a later one is dropped. */
     async load() {
+      const mine = ++reading
       data.loading = true
       const answer = await api.goods(data.page, data.q.trim())
+      if (mine !== reading) return
       data.loading = false
       if (answer.status === 401) return expired()
       data.failed = answer.ok ? '' : answer.msg

@@ -71,3 +71,27 @@ describe('after a decision', () => {
     expect([list.data.page, list.data.open]).toEqual([1, '20'])
   })
 })
+
+describe('reads that cross', () => {
+  it('keeps the search’s answer and record when the queue’s first read comes in after it', async () => {
+    const pending: Array<() => void> = []
+    const api: Pick<Api, 'queue'> = {
+      queue: (key, page, q) =>
+        new Promise((resolve) => {
+          const list: QueueRow[] = q ? [{ order_no: '7' }] : [{ order_no: '1' }, { order_no: '7' }]
+          const data = { list, total: list.length, page, page_count: 1, title: key }
+          pending.push(() => resolve({ status: 200, ok: true, msg: '', data }))
+        }),
+    }
+    const list = createQueueList(api, () => {})
+    const shown = list.show('shipping')
+    list.data.q = '7'
+    const searched = list.search()
+    pending[1]()
+    await searched
+    pending[0]()
+    await shown
+    expect(list.data.rows.map((row) => row.order_no)).toEqual(['7'])
+    expect(list.data.open).toBe('7')
+  })
+})

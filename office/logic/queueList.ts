@@ -34,12 +34,16 @@ export function createQueueList(api: Pick<Api, 'queue'>, expired: () => void) {
     open: '',
   })
   const keys = () => data.rows.map((row) => recordKey(data.key, row))
+  let reading = 0
 
   const list = {
     data,
+    /** Read the page asked for; an answer to an earlier read that comes in after a later one is dropped. */
     async load() {
+      const mine = ++reading
       data.loading = true
       const answer = await api.queue(data.key, data.page, data.q.trim())
+      if (mine !== reading) return
       data.loading = false
       if (answer.status === 401) return expired()
       data.failed = answer.ok ? '' : answer.msg
@@ -51,14 +55,16 @@ export function createQueueList(api: Pick<Api, 'queue'>, expired: () => void) {
     /** Open a queue afresh: its first page, no search, its first record open. */
     async show(key: QueueKey) {
       Object.assign(data, { key, page: 1, q: '', open: '', rows: [], total: 0, failed: '' })
+      const mine = reading + 1
       await list.load()
-      data.open = keys()[0] ?? ''
+      if (mine === reading) data.open = keys()[0] ?? ''
     },
     async search() {
       data.page = 1
       data.open = ''
+      const mine = reading + 1
       await list.load()
-      data.open = keys()[0] ?? ''
+      if (mine === reading) data.open = keys()[0] ?? ''
     },
     async goTo(page: number) {
       data.page = page
