@@ -30,8 +30,10 @@ export function addressText(row: Pick<AddressRow, 'province' | 'city' | 'distric
 }
 
 export function createAddressRepository(db: Db) {
-  const list = db.prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC')
-  const one = db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?')
+  const list = db.prepare<[number], AddressRow>(
+    'SELECT * FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id DESC',
+  )
+  const one = db.prepare<[number, number], AddressRow>('SELECT * FROM addresses WHERE id = ? AND member_id = ?')
   const insert = db.prepare(
     `INSERT INTO addresses (member_id, name, mobile, province_id, city_id, district_id, province, city, district,
        detail, is_default, is_open, created_at)
@@ -42,21 +44,21 @@ export function createAddressRepository(db: Db) {
   const markDefault = db.prepare('UPDATE addresses SET is_default = 1 WHERE id = ? AND member_id = ?')
   const remove = db.prepare('DELETE FROM addresses WHERE id = ? AND member_id = ?')
   const review = db.prepare('UPDATE addresses SET is_open = ? WHERE id = ? AND is_open = 0')
-  const byId = db.prepare('SELECT * FROM addresses WHERE id = ?')
-  const defaultApproved = db.prepare(
+  const byId = db.prepare<[number], AddressRow>('SELECT * FROM addresses WHERE id = ?')
+  const defaultApproved = db.prepare<[number], AddressRow>(
     'SELECT * FROM addresses WHERE member_id = ? AND is_open = 1 ORDER BY is_default DESC, id DESC LIMIT 1',
   )
 
   return {
     list(memberId: number): AddressRow[] {
-      return list.all(memberId) as AddressRow[]
+      return list.all(memberId)
     },
     find(memberId: number, id: number): AddressRow | undefined {
-      return one.get(id, memberId) as AddressRow | undefined
+      return one.get(id, memberId)
     },
     /** The address an order goes to when none is chosen: the default one if approved, else the newest approved. */
     preferred(memberId: number): AddressRow | undefined {
-      return defaultApproved.get(memberId) as AddressRow | undefined
+      return defaultApproved.get(memberId)
     },
     add(memberId: number, address: NewAddress): AddressRow {
       const result = insert.run({
@@ -66,7 +68,7 @@ export function createAddressRepository(db: Db) {
         member_id: memberId,
         created_at: Date.now(),
       })
-      return this.find(memberId, Number(result.lastInsertRowid)) as AddressRow
+      return this.find(memberId, Number(result.lastInsertRowid))!
     },
     /** Make one address the default; false when it is not this member's. */
     setDefault(memberId: number, id: number): boolean {
@@ -82,7 +84,7 @@ export function createAddressRepository(db: Db) {
     },
     /** Any member's address, for the operator. */
     findAny(id: number): AddressRow | undefined {
-      return byId.get(id) as AddressRow | undefined
+      return byId.get(id)
     },
     /** The operator's review decision; false unless the address is under review. */
     review(id: number, isOpen: 1 | 2): boolean {

@@ -10,10 +10,10 @@ export interface ArticleRow {
 
 /** The repository of a database, its statements prepared once. */
 export const createArticleRepository = perDb((db: Db) => {
-  const one = db.prepare('SELECT id, title, content FROM articles WHERE id = ?')
+  const one = db.prepare<[number], ArticleRow>('SELECT id, title, content FROM articles WHERE id = ?')
   return {
     find(id: number): ArticleRow | undefined {
-      return one.get(id) as ArticleRow | undefined
+      return one.get(id)
     },
   }
 })

@@ -35,7 +35,7 @@ interface CodeRow {
 const digest = (salt: string, code: string) => createHash('sha256').update(`${salt}:${code}`).digest()
 
 export function createAuthCodeRepository(db: Db) {
-  const find = db.prepare('SELECT * FROM auth_codes WHERE mobile = ?')
+  const find = db.prepare<[string], CodeRow>('SELECT * FROM auth_codes WHERE mobile = ?')
   // A code sent while the earlier one is still live keeps its wrong tries.
   const upsert = db.prepare(
     `INSERT INTO auth_codes (mobile, code_salt, code_hash, sent_at, expires_at, failures)
@@ -49,22 +49,23 @@ export function createAuthCodeRepository(db: Db) {
   const recordSend = db.prepare('INSERT INTO auth_code_sends (mobile, client, sent_at) VALUES (?, ?, ?)')
   const dropOldSends = db.prepare('DELETE FROM auth_code_sends WHERE sent_at <= ?')
   // The count in the window, and the oldest send in it (whose leaving opens the window again).
-  const numberSends = db.prepare(
+  type SendsInWindow = { count: number; oldest: number | null }
+  const numberSends = db.prepare<[string, number], SendsInWindow>(
     'SELECT COUNT(*) AS count, MIN(sent_at) AS oldest FROM auth_code_sends WHERE mobile = ? AND sent_at > ?',
   )
-  const clientSends = db.prepare(
+  const clientSends = db.prepare<[string, number], SendsInWindow>(
     'SELECT COUNT(*) AS count, MIN(sent_at) AS oldest FROM auth_code_sends WHERE client = ? AND sent_at > ?',
   )
 
   const capped = (statement: typeof numberSends, key: string, cap: number, windowMs: number, now: number) => {
-    const { count, oldest } = statement.get(key, now - windowMs) as { count: number; oldest: number | null }
+    const { count, oldest } = statement.get(key, now - windowMs)!
     return count >= cap ? Math.max(1, (oldest ?? now) + windowMs - now) : 0
   }
 
   return {
     /** Why this number may not be sent a code now from this client address, or nothing when it may. */
     sendRefusal(mobile: string, client: string, caps: SendCaps, now: number): SendRefusal | undefined {
-      const row = find.get(mobile) as CodeRow | undefined
+      const row = find.get(mobile)
       if (row && row.failures >= maxFailures && now <= row.expires_at)
         return { reason: 'locked', waitMs: row.expires_at - now + 1 }
       if (row && now < row.sent_at + resendAfterMs)
@@ -90,7 +91,7 @@ export function createAuthCodeRepository(db: Db) {
     }),
     /** Compare a code; a wrong one counts as a try even when the caller refuses everything else. */
     check(mobile: string, code: string, now: number): CodeCheck {
-      const row = find.get(mobile) as CodeRow | undefined
+      const row = find.get(mobile)
       if (!row) return 'missing'
       if (row.failures >= maxFailures) return 'locked'
       if (now > row.expires_at) return 'expired'

@@ -7,14 +7,16 @@ import type { SpecRow } from './goods'
 export type CartLineRow = SpecRow & { cart_id: number; num: number }
 
 export function createCartRepository(db: Db) {
-  const line = db.prepare('SELECT id, num FROM cart_lines WHERE member_id = ? AND goods_id = ? AND attr_ids = ?')
+  const line = db.prepare<[number, number, string], { id: number; num: number }>(
+    'SELECT id, num FROM cart_lines WHERE member_id = ? AND goods_id = ? AND attr_ids = ?',
+  )
   const insert = db.prepare(
     `INSERT INTO cart_lines (member_id, goods_id, mch_id, attr_ids, num, created_at, updated_at)
      VALUES (@member, @goods, @mch, @attrs, @num, @now, @now)`,
   )
   const update = db.prepare('UPDATE cart_lines SET num = ?, updated_at = ? WHERE id = ?')
   // A line whose specification is gone still shows, with no stock, so the member can remove it.
-  const lines = db.prepare(
+  const lines = db.prepare<[number], CartLineRow>(
     `SELECT c.id AS cart_id, c.num, c.attr_ids, g.id AS goods_id, g.mch_id, m.name AS mch_name, g.name AS goods_name,
        g.pic_url, g.goods_type, g.on_sale, g.cart_multiple, g.buy_min_num, g.buy_max_num, g.confine_count,
        COALESCE(s.id, 0) AS spec_id, COALESCE(s.price, 0) AS price, COALESCE(s.stock, 0) AS stock
@@ -28,14 +30,13 @@ export function createCartRepository(db: Db) {
   return {
     /** The quantity already in this member's cart for this specification (0 when none). */
     quantity(memberId: number, goodsId: number, attrIds: string): number {
-      return (line.get(memberId, goodsId, attrIds) as { num: number } | undefined)?.num ?? 0
+      return line.get(memberId, goodsId, attrIds)?.num ?? 0
     },
     /** Add `num` to the member's line of this specification, creating it when absent; the new quantity. */
     add(line_: { memberId: number; goodsId: number; mchId: number; attrIds: string; num: number }): number {
       return db.transaction(() => {
         const now = Date.now()
-        const existing = line.get(line_.memberId, line_.goodsId, line_.attrIds) as
-          { id: number; num: number } | undefined
+        const existing = line.get(line_.memberId, line_.goodsId, line_.attrIds)
         if (existing) {
           update.run(existing.num + line_.num, now, existing.id)
           return existing.num + line_.num
@@ -53,7 +54,7 @@ export function createCartRepository(db: Db) {
     },
     /** The member's lines, grouped by business in business order. */
     lines(memberId: number): CartLineRow[] {
-      return lines.all(memberId) as CartLineRow[]
+      return lines.all(memberId)
     },
     setNum(memberId: number, cartId: number, num: number): void {
       setNum.run(num, Date.now(), cartId, memberId)

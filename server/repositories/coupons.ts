@@ -42,7 +42,7 @@ export interface MemberCouponRow {
 export type ReceiveResult = 'received' | 'already' | 'unknown' | 'ended' | 'not-started' | 'used-up'
 
 export function createCouponRepository(db: Db) {
-  const forGoods = db.prepare(
+  const forGoods = db.prepare<{ member: number; goods: number; mch: number; now: number }, CouponOffer>(
     `SELECT c.id, c.mch_id, c.name, c.description, c.min_price, c.sub_price, c.begin_time, c.end_time,
        CASE WHEN mc.id IS NULL THEN 0 ELSE 1 END AS is_receive
      FROM coupons c LEFT JOIN member_coupons mc ON mc.coupon_id = c.id AND mc.member_id = @member
@@ -52,13 +52,16 @@ export function createCouponRepository(db: Db) {
             OR EXISTS (SELECT 1 FROM coupon_goods cg WHERE cg.coupon_id = c.id AND cg.goods_id = @goods))
      ORDER BY c.mch_id = 0, c.sort, c.id`,
   )
-  const receivable = db.prepare(
+  const receivable = db.prepare<{ member: number; now: number }, number>(
     `SELECT COUNT(*) FROM coupons c
      WHERE c.end_time > @now AND c.begin_time <= @now
        AND NOT EXISTS (SELECT 1 FROM member_coupons mc WHERE mc.coupon_id = c.id AND mc.member_id = @member)
        AND (c.total_count IS NULL OR (SELECT COUNT(*) FROM member_coupons mc WHERE mc.coupon_id = c.id) < c.total_count)`,
   )
-  const coupon = db.prepare(
+  const coupon = db.prepare<
+    { id: number; member: number },
+    { begin_time: number; end_time: number; held: number; used_up: number }
+  >(
     `SELECT begin_time, end_time,
        EXISTS (SELECT 1 FROM member_coupons mc WHERE mc.coupon_id = coupons.id AND mc.member_id = @member) AS held,
        total_count IS NOT NULL AND (SELECT COUNT(*) FROM member_coupons mc WHERE mc.coupon_id = coupons.id) >= total_count AS used_up
@@ -68,13 +71,16 @@ export function createCouponRepository(db: Db) {
     'INSERT OR IGNORE INTO member_coupons (member_id, coupon_id, received_at) VALUES (?, ?, ?)',
   )
 
-  const offers = db.prepare(
+  const offers = db.prepare<[number, number, number, number], CouponOfferRow>(
     `SELECT c.id, c.mch_id, c.name, c.description, c.min_price, c.sub_price, c.end_time,
        CASE WHEN mc.id IS NULL THEN 0 ELSE 1 END AS is_receive
      FROM coupons c LEFT JOIN member_coupons mc ON mc.coupon_id = c.id AND mc.member_id = ?
      WHERE c.mch_id = ? AND c.begin_time <= ? AND c.end_time > ? ORDER BY c.sort, c.id`,
   )
-  const usable = db.prepare(
+  const usable = db.prepare<
+    [number, number, number, number],
+    Omit<MemberCouponRow, 'goods_ids'> & { goods_ids: string }
+  >(
     `SELECT mc.id AS user_coupon_id, c.id AS coupon_id, c.mch_id, c.name, c.min_price, c.sub_price, c.discount_type,
        c.has_stack, (SELECT json_group_array(cg.goods_id) FROM coupon_goods cg WHERE cg.coupon_id = c.id) AS goods_ids
      FROM member_coupons mc JOIN coupons c ON c.id = mc.coupon_id
@@ -88,15 +94,14 @@ export function createCouponRepository(db: Db) {
   return {
     /** The live coupons that apply to this goods item of this business, marked for this member. */
     forGoods(memberId: number, goodsId: number, mchId: number, now: number): CouponOffer[] {
-      return forGoods.all({ member: memberId, goods: goodsId, mch: mchId, now }) as CouponOffer[]
+      return forGoods.all({ member: memberId, goods: goodsId, mch: mchId, now })
     },
     /** How many live coupons this member has not received yet. */
     receivableCount(memberId: number, now: number): number {
-      return receivable.pluck().get({ member: memberId, now }) as number
+      return receivable.pluck().get({ member: memberId, now })!
     },
     receive(memberId: number, couponId: number, now: number): ReceiveResult {
-      const row = coupon.get({ id: couponId, member: memberId }) as
-        { begin_time: number; end_time: number; held: number; used_up: number } | undefined
+      const row = coupon.get({ id: couponId, member: memberId })
       if (!row) return 'unknown'
       if (row.end_time <= now) return 'ended'
       if (row.begin_time > now) return 'not-started'
@@ -107,13 +112,11 @@ export function createCouponRepository(db: Db) {
     },
     /** A business's current coupons (begun, not ended), each marked whether the member has received it. */
     offers(memberId: number, mchId: number, nowSeconds: number): CouponOfferRow[] {
-      return offers.all(memberId, mchId, nowSeconds, nowSeconds) as CouponOfferRow[]
+      return offers.all(memberId, mchId, nowSeconds, nowSeconds)
     },
     /** The member's received, unused, current coupons of one business (0: the platform's). */
     usable(memberId: number, mchId: number, nowSeconds: number): MemberCouponRow[] {
-      const rows = usable.all(memberId, mchId, nowSeconds, nowSeconds) as Array<
-        Omit<MemberCouponRow, 'goods_ids'> & { goods_ids: string }
-      >
+      const rows = usable.all(memberId, mchId, nowSeconds, nowSeconds)
       return rows.map((row) => ({ ...row, goods_ids: JSON.parse(row.goods_ids) as number[] }))
     },
     /** Mark a coupon used by an order; false when it is not the member's or already used. */

@@ -9,13 +9,13 @@ export interface LicenceFields {
 }
 
 export function createDemoLicenceRepository(db: Db) {
-  const bySha = db.prepare('SELECT reg_num, name, address FROM demo_licences WHERE sha256 = ?')
+  const bySha = db.prepare<[string], LicenceFields>('SELECT reg_num, name, address FROM demo_licences WHERE sha256 = ?')
   const insert = db.prepare(
     'INSERT OR REPLACE INTO demo_licences (sha256, reg_num, name, address) VALUES (@sha256, @reg_num, @name, @address)',
   )
   return {
     recognise(sha256: string): LicenceFields | undefined {
-      return bySha.get(sha256) as LicenceFields | undefined
+      return bySha.get(sha256)
     },
     add(sha256: string, fields: LicenceFields): void {
       insert.run({ sha256, ...fields })

@@ -9,14 +9,16 @@ export interface ExpressCompanyRow {
 }
 
 export function createExpressCompanyRepository(db: Db) {
-  const all = db.prepare('SELECT code, name, sort FROM express_companies ORDER BY sort, code')
-  const byName = db.prepare('SELECT code, name, sort FROM express_companies WHERE name = ?')
+  const all = db.prepare<[], ExpressCompanyRow>('SELECT code, name, sort FROM express_companies ORDER BY sort, code')
+  const byName = db.prepare<[string], ExpressCompanyRow>(
+    'SELECT code, name, sort FROM express_companies WHERE name = ?',
+  )
   return {
     list(): ExpressCompanyRow[] {
-      return all.all() as ExpressCompanyRow[]
+      return all.all()
     },
     byName(name: string): ExpressCompanyRow | undefined {
-      return byName.get(name) as ExpressCompanyRow | undefined
+      return byName.get(name)
     },
   }
 }

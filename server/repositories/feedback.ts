@@ -6,7 +6,9 @@ import { perDb } from './perDb'
 /** The repository of a database, its statements prepared once. */
 export const createFeedbackRepository = perDb((db: Db) => {
   const insert = db.prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)')
-  const ofMember = db.prepare('SELECT content, created_at FROM feedback WHERE member_id = ? ORDER BY id')
+  const ofMember = db.prepare<[number], { content: string; created_at: number }>(
+    'SELECT content, created_at FROM feedback WHERE member_id = ? ORDER BY id',
+  )
   const markHandled = handledMarker(db, 'feedback')
   return {
     markHandled,
@@ -14,7 +16,7 @@ export const createFeedbackRepository = perDb((db: Db) => {
       insert.run(memberId, content, now)
     },
     ofMember(memberId: number): Array<{ content: string; created_at: number }> {
-      return ofMember.all(memberId) as Array<{ content: string; created_at: number }>
+      return ofMember.all(memberId)
     },
   }
 })

@@ -146,56 +146,62 @@ function orderBy(sort: number, sortType: number): string {
 }
 
 export function createGoodsRepository(db: Db) {
-  const byId = db.prepare(`SELECT ${summaryColumns} FROM goods g WHERE g.id = ? AND ${hasSpecs}`)
+  const byId = db.prepare<[number], GoodsSummary>(
+    `SELECT ${summaryColumns} FROM goods g WHERE g.id = ? AND ${hasSpecs}`,
+  )
   const prepared = statementCache(db)
   const exclusive = `g.on_sale = 1 AND g.exclusive = 1 AND ${hasSpecs}`
-  const exclusiveCount = db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${exclusive}`).pluck()
-  const exclusiveRows = db.prepare(
+  const exclusiveCount = db.prepare<[], number>(`SELECT COUNT(*) FROM goods g WHERE ${exclusive}`).pluck()
+  const exclusiveRows = db.prepare<[number, number], GoodsListRow>(
     `SELECT ${listColumns} FROM goods g WHERE ${exclusive} ORDER BY g.sort, g.id LIMIT CAST(? AS INTEGER) OFFSET ?`,
   )
-  const severalRows = db.prepare(
+  const severalRows = db.prepare<[string], GoodsListRow>(
     `SELECT ${listColumns} FROM goods g WHERE g.on_sale = 1 AND ${hasSpecs} AND g.id IN (SELECT value FROM json_each(?))`,
   )
-  const sameProduct = db.prepare(
+  const sameProduct = db.prepare<[number], { goods_id: number; mch_id: number; on_sale: number; name: string }>(
     `SELECT g.id AS goods_id, g.mch_id, g.on_sale, m.name FROM goods g JOIN mch m ON m.id = g.mch_id
      WHERE g.product_id = ? ORDER BY m.sort, m.id`,
   )
-  const groups = db.prepare('SELECT id, name FROM attr_groups WHERE goods_id = ? ORDER BY sort, id')
-  const attrs = db.prepare(
+  const groups = db.prepare<[number], { id: number; name: string }>(
+    'SELECT id, name FROM attr_groups WHERE goods_id = ? ORDER BY sort, id',
+  )
+  const attrs = db.prepare<[number], { id: number; name: string; group_id: number }>(
     `SELECT a.id, a.name, a.group_id FROM attrs a JOIN attr_groups g ON g.id = a.group_id
      WHERE g.goods_id = ? ORDER BY a.sort, a.id`,
   )
-  const pics = db.prepare('SELECT pic_url FROM goods_pics WHERE goods_id = ? ORDER BY sort, id').pluck()
-  const spec = db.prepare('SELECT * FROM goods_specs WHERE goods_id = ? AND attr_ids = ?')
-  const orderSpec = db.prepare(
+  const pics = db
+    .prepare<[number], string>('SELECT pic_url FROM goods_pics WHERE goods_id = ? ORDER BY sort, id')
+    .pluck()
+  const spec = db.prepare<[number, string], Spec>('SELECT * FROM goods_specs WHERE goods_id = ? AND attr_ids = ?')
+  const orderSpec = db.prepare<[number, string], SpecRow>(
     `SELECT ${specColumns} FROM goods_specs s JOIN goods g ON g.id = s.goods_id JOIN mch m ON m.id = g.mch_id
      WHERE s.goods_id = ? AND s.attr_ids = ?`,
   )
-  const chosenAttrs = db.prepare(
+  const chosenAttrs = db.prepare<[string], ChosenAttr>(
     `SELECT ag.id AS attr_group_id, ag.name AS attr_group_name, a.id AS attr_id, a.name AS attr_name
      FROM attrs a JOIN attr_groups ag ON ag.id = a.group_id
      WHERE a.id IN (SELECT value FROM json_each(?)) ORDER BY ag.sort, ag.id`,
   )
   const takeSpec = db.prepare('UPDATE goods_specs SET stock = stock - ? WHERE id = ? AND stock >= ?')
   const addSales = db.prepare('UPDATE goods SET sales = sales + ? WHERE id = ?')
-  const descendants = db.prepare(
+  const descendants = db.prepare<[number], number>(
     `WITH RECURSIVE tree(id) AS (SELECT ? UNION ALL SELECT c.id FROM categories c JOIN tree ON c.parent_id = tree.id)
      SELECT id FROM tree`,
   )
 
   return {
     find(id: number): GoodsSummary | undefined {
-      return byId.get(id) as GoodsSummary | undefined
+      return byId.get(id)
     },
 
     /** Every business's row of the same product, the given one included. */
     offers(productId: number): Array<{ goods_id: number; mch_id: number; on_sale: number; name: string }> {
-      return sameProduct.all(productId) as Array<{ goods_id: number; mch_id: number; on_sale: number; name: string }>
+      return sameProduct.all(productId)
     },
 
     attrGroups(goodsId: number): AttrGroup[] {
-      const values = attrs.all(goodsId) as Array<{ id: number; name: string; group_id: number }>
-      return (groups.all(goodsId) as Array<{ id: number; name: string }>).map((group) => ({
+      const values = attrs.all(goodsId)
+      return groups.all(goodsId).map((group) => ({
         attr_group_id: group.id,
         attr_group_name: group.name,
         attr_list: values.filter((v) => v.group_id === group.id).map((v) => ({ attr_id: v.id, attr_name: v.name })),
@@ -203,22 +209,22 @@ export function createGoodsRepository(db: Db) {
     },
 
     pictures(goodsId: number): string[] {
-      return pics.all(goodsId) as string[]
+      return pics.all(goodsId)
     },
 
     /** The specification made of exactly these attribute ids, in any order. */
     spec(goodsId: number, attrIds: number[]): Spec | undefined {
-      return spec.get(goodsId, canonicalAttrIds(attrIds)) as Spec | undefined
+      return spec.get(goodsId, canonicalAttrIds(attrIds))
     },
 
     /** A specification by its key, with its goods and business, as an order or the cart prices it. */
     orderSpec(goodsId: number, key: string): SpecRow | undefined {
-      return orderSpec.get(goodsId, key) as SpecRow | undefined
+      return orderSpec.get(goodsId, key)
     },
 
     /** The chosen values of a specification key, in attribute group order. */
     attrList(key: string): ChosenAttr[] {
-      return chosenAttrs.all(key) as ChosenAttr[]
+      return chosenAttrs.all(key)
     },
 
     /** Take stock for an order; false (and nothing taken) when there is not enough. */
@@ -237,7 +243,7 @@ export function createGoodsRepository(db: Db) {
         values.keyword = containsPattern(query.keyword)
       }
       if (query.catId) {
-        const ids = descendants.pluck().all(query.catId) as number[]
+        const ids = descendants.pluck().all(query.catId)
         where.push(`g.cat_id IN (SELECT value FROM json_each(@cats))`)
         values.cats = JSON.stringify(ids)
       }
@@ -246,24 +252,26 @@ export function createGoodsRepository(db: Db) {
         values.brandId = query.brandId
       }
       const filter = where.join(' AND ')
-      const total = prepared(`SELECT COUNT(*) FROM goods g WHERE ${filter}`).pluck().get(values) as number
-      const rows = prepared(
+      const total = prepared<Record<string, unknown>, number>(`SELECT COUNT(*) FROM goods g WHERE ${filter}`)
+        .pluck()
+        .get(values)!
+      const rows = prepared<Record<string, unknown>, GoodsListRow>(
         `SELECT ${listColumns} FROM goods g WHERE ${filter}
          ORDER BY ${orderBy(query.sort, query.sortType)} LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
-      ).all({ ...values, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as GoodsListRow[]
+      ).all({ ...values, limit: query.pageSize, offset: (query.page - 1) * query.pageSize })
       return { rows, total }
     },
 
     /** The exclusive goods of the home page, one page of them. */
     exclusivePage(page: number, pageSize: number): { rows: GoodsListRow[]; total: number } {
-      const rows = exclusiveRows.all(pageSize, (page - 1) * pageSize) as GoodsListRow[]
-      const total = exclusiveCount.get() as number
+      const rows = exclusiveRows.all(pageSize, (page - 1) * pageSize)
+      const total = exclusiveCount.get()!
       return { rows, total }
     },
 
     /** The goods on sale among these ids, in the order given. */
     several(ids: number[]): GoodsListRow[] {
-      const rows = severalRows.all(JSON.stringify(ids)) as GoodsListRow[]
+      const rows = severalRows.all(JSON.stringify(ids))
       const byIdMap = new Map(rows.map((row) => [row.id, row]))
       return [...new Set(ids)].flatMap((id) => byIdMap.get(id) ?? [])
     },

@@ -19,16 +19,20 @@ export interface Banner {
 const pushTouchEvery = 60 * 1000
 
 export function createHomeContentRepository(db: Db) {
-  const categories = db.prepare('SELECT id, parent_id, name, pic_url FROM categories ORDER BY sort, id')
-  const banners = db.prepare('SELECT title, f_title, pic_url FROM banners WHERE position = ? ORDER BY sort, id')
-  const notices = db.prepare(
+  const categories = db.prepare<[], { id: number; parent_id: number | null; name: string; pic_url: string }>(
+    'SELECT id, parent_id, name, pic_url FROM categories ORDER BY sort, id',
+  )
+  const banners = db.prepare<[string], Banner>(
+    'SELECT title, f_title, pic_url FROM banners WHERE position = ? ORDER BY sort, id',
+  )
+  const notices = db.prepare<[number], { id: number; title: string; created_at: number }>(
     'SELECT id, title, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT CAST(? AS INTEGER)',
   )
-  const hot = db.prepare('SELECT keyword FROM hot_searches ORDER BY sort, id').pluck()
-  const quickCount = db.prepare(
+  const hot = db.prepare<[], string>('SELECT keyword FROM hot_searches ORDER BY sort, id').pluck()
+  const quickCount = db.prepare<[], number>(
     'SELECT COUNT(*) FROM quick_order_goods q JOIN goods g ON g.id = q.goods_id WHERE g.on_sale = 1',
   )
-  const quickPage = db.prepare(
+  const quickPage = db.prepare<[number, number], number>(
     `SELECT q.goods_id FROM quick_order_goods q JOIN goods g ON g.id = q.goods_id
      WHERE g.on_sale = 1 ORDER BY q.sort, q.id LIMIT CAST(? AS INTEGER) OFFSET ?`,
   )
@@ -43,7 +47,7 @@ export function createHomeContentRepository(db: Db) {
   return {
     /** The whole tree, each level in its set order. */
     categoryTree(): CategoryNode[] {
-      const rows = categories.all() as Array<{ id: number; parent_id: number | null; name: string; pic_url: string }>
+      const rows = categories.all()
       const nodes = new Map(
         rows.map((row) => [row.id, { id: row.id, name: row.name, pic_url: row.pic_url, list: [] as CategoryNode[] }]),
       )
@@ -57,18 +61,18 @@ export function createHomeContentRepository(db: Db) {
       return roots
     },
     banners(position: 'top' | 'long' | 'ordinary'): Banner[] {
-      return banners.all(position) as Banner[]
+      return banners.all(position)
     },
     latestNotices(limit: number): Array<{ id: number; title: string; created_at: number }> {
-      return notices.all(limit) as Array<{ id: number; title: string; created_at: number }>
+      return notices.all(limit)
     },
     hotSearches(): string[] {
-      return hot.all() as string[]
+      return hot.all()
     },
     /** One page of the quick-order goods ids, and how many in all. */
     quickOrderPage(page: number, pageSize: number): { ids: number[]; total: number } {
-      const ids = quickPage.pluck().all(pageSize, (page - 1) * pageSize) as number[]
-      return { ids, total: quickCount.pluck().get() as number }
+      const ids = quickPage.pluck().all(pageSize, (page - 1) * pageSize)
+      return { ids, total: quickCount.pluck().get()! }
     },
     recordPushId(memberId: number, jpushId: string): void {
       savePush.run({ member: memberId, id: jpushId, at: Date.now(), every: pushTouchEvery })

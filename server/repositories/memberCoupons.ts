@@ -45,31 +45,35 @@ export function createMemberCouponRepository(db: Db) {
   const centreWhere = `FROM coupons c LEFT JOIN mch m ON m.id = c.mch_id
     LEFT JOIN member_coupons mc ON mc.coupon_id = c.id AND mc.member_id = @member
     WHERE c.begin_time <= @now AND c.end_time > @now AND (mc.id IS NOT NULL OR (${receivable}))`
-  const centrePage = db.prepare(
+  const centrePage = db.prepare<{ limit: number; offset: number; member: number; now: number }, CentreCouponRow>(
     `SELECT c.id, c.mch_id, m.name AS mch_name, c.name, c.min_price, c.sub_price, c.end_time,
        CASE WHEN mc.id IS NULL THEN 0 ELSE 1 END AS is_receive
      ${centreWhere}
      ORDER BY c.mch_id = 0 DESC, c.sort, c.id LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
   )
-  const centreCount = db.prepare(`SELECT COUNT(*) ${centreWhere}`).pluck()
+  const centreCount = db.prepare<{ member: number; now: number }, number>(`SELECT COUNT(*) ${centreWhere}`).pluck()
   const canReceive = db.prepare(`SELECT 1 FROM coupons c WHERE c.id = @id AND ${receivable}`).pluck()
   const insert = db.prepare('INSERT OR IGNORE INTO member_coupons (member_id, coupon_id, received_at) VALUES (?, ?, ?)')
 
   const memberColumns = `c.id, c.mch_id, m.name AS mch_name, c.name, c.rule, c.min_price, c.sub_price, c.begin_time,
     c.end_time, mc.is_use, (SELECT json_group_array(cg.goods_id) FROM coupon_goods cg WHERE cg.coupon_id = c.id) AS goods_ids
     FROM member_coupons mc JOIN coupons c ON c.id = mc.coupon_id LEFT JOIN mch m ON m.id = c.mch_id`
-  const unused = db.prepare(
+  const unused = db.prepare<[number, number], MemberCouponRow>(
     `SELECT ${memberColumns} WHERE mc.member_id = ? AND mc.is_use = 0 AND c.end_time > ? ORDER BY c.end_time, mc.id`,
   )
-  const used = db.prepare(
+  const used = db.prepare<[number], MemberCouponRow>(
     `SELECT ${memberColumns} WHERE mc.member_id = ? AND mc.is_use = 1 ORDER BY mc.used_at DESC, mc.id DESC`,
   )
-  const expired = db.prepare(
+  const expired = db.prepare<[number, number], MemberCouponRow>(
     `SELECT ${memberColumns} WHERE mc.member_id = ? AND mc.is_use = 0 AND c.end_time <= ? ORDER BY c.end_time DESC, mc.id DESC`,
   )
-  const one = db.prepare(`SELECT ${memberColumns} WHERE mc.member_id = ? AND c.id = ?`)
+  const one = db.prepare<[number, number], MemberCouponRow>(
+    `SELECT ${memberColumns} WHERE mc.member_id = ? AND c.id = ?`,
+  )
   const businessGoods = db
-    .prepare('SELECT id FROM goods WHERE mch_id = ? AND on_sale = 1 ORDER BY sort, id LIMIT CAST(? AS INTEGER)')
+    .prepare<[number, number], number>(
+      'SELECT id FROM goods WHERE mch_id = ? AND on_sale = 1 ORDER BY sort, id LIMIT CAST(? AS INTEGER)',
+    )
     .pluck()
 
   const receiveAll = db.transaction((memberId: number, ids: number[], now: number): number[] => {
@@ -86,8 +90,8 @@ export function createMemberCouponRepository(db: Db) {
     centre(memberId: number, now: number, page: number, pageSize: number): { rows: CentreCouponRow[]; total: number } {
       const where = { member: memberId, now }
       return {
-        rows: centrePage.all({ ...where, limit: pageSize, offset: (page - 1) * pageSize }) as CentreCouponRow[],
-        total: centreCount.get(where) as number,
+        rows: centrePage.all({ ...where, limit: pageSize, offset: (page - 1) * pageSize }),
+        total: centreCount.get(where)!,
       }
     },
     /** Receive each receivable coupon of the list that the member has not yet; the ids received. */
@@ -95,17 +99,16 @@ export function createMemberCouponRepository(db: Db) {
       return receiveAll(memberId, ids, now)
     },
     mine(memberId: number, state: CouponState, now: number): MemberCouponRow[] {
-      const rows = state === 1 ? used.all(memberId) : (state === 0 ? unused : expired).all(memberId, now)
-      return rows as MemberCouponRow[]
+      return state === 1 ? used.all(memberId) : (state === 0 ? unused : expired).all(memberId, now)
     },
     one(memberId: number, couponId: number): MemberCouponRow | undefined {
-      return one.get(memberId, couponId) as MemberCouponRow | undefined
+      return one.get(memberId, couponId)
     },
     /** The goods a coupon opens: its own list, or for a business coupon not limited to goods, that business's goods. */
     goodsOf(row: MemberCouponRow): number[] {
       const own = JSON.parse(row.goods_ids) as number[]
       if (own.length > 0 || row.mch_id === 0) return own
-      return businessGoods.all(row.mch_id, businessGoodsLimit) as number[]
+      return businessGoods.all(row.mch_id, businessGoodsLimit)
     },
   }
 }

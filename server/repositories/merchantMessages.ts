@@ -13,14 +13,14 @@ export interface MerchantMessage {
 
 export function createMerchantMessageRepository(db: Db) {
   const insert = db.prepare('INSERT INTO merchant_messages (name, mobile, content, created_at) VALUES (?, ?, ?, ?)')
-  const all = db.prepare('SELECT * FROM merchant_messages ORDER BY id DESC')
+  const all = db.prepare<[], MerchantMessage>('SELECT * FROM merchant_messages ORDER BY id DESC')
   return {
     markHandled: handledMarker(db, 'merchant_messages'),
     add(message: Omit<MerchantMessage, 'id' | 'created_at' | 'handled_at'>): number {
       return Number(insert.run(message.name, message.mobile, message.content, Date.now()).lastInsertRowid)
     },
     all(): MerchantMessage[] {
-      return all.all() as MerchantMessage[]
+      return all.all()
     },
   }
 }

@@ -103,10 +103,10 @@ export const createMessageRepository = perDb((db: Db) => {
     `INSERT INTO messages (member_id, mail_type, subject, content, order_id, created_at)
      VALUES (@member_id, @mail_type, @subject, @content, @order_id, @created_at)`,
   )
-  const page = db.prepare(
+  const page = db.prepare<[number, number, number], MessageRow>(
     'SELECT * FROM messages WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?',
   )
-  const count = db.prepare('SELECT COUNT(*) FROM messages WHERE member_id = ?').pluck()
+  const count = db.prepare<[number], number>('SELECT COUNT(*) FROM messages WHERE member_id = ?').pluck()
 
   return {
     /** Write one message to its member; `created_at` in Unix seconds, now when absent. */
@@ -116,8 +116,8 @@ export const createMessageRepository = perDb((db: Db) => {
     },
     page(memberId: number, pageNo: number, size: number): { rows: MessageRow[]; total: number } {
       return {
-        rows: page.all(memberId, size, (pageNo - 1) * size) as MessageRow[],
-        total: count.get(memberId) as number,
+        rows: page.all(memberId, size, (pageNo - 1) * size),
+        total: count.get(memberId)!,
       }
     },
   }

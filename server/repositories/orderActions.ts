@@ -15,12 +15,20 @@ const refused = (reason: string): Refusal => ({ ok: false, reason })
 const done: Outcome = { ok: true }
 
 export const createOrderActionRepository = perDb((db: Db) => {
-  const byId = db.prepare('SELECT * FROM orders WHERE id = ?')
+  const byId = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?')
   const cancel = db.prepare(
     `UPDATE orders SET is_cancel = 1, apply_delete = 0, cancel_time = ?
      WHERE id = ? AND is_cancel = 0 AND is_send = 0 AND (is_pay = 0 OR apply_delete = 1)`,
   )
-  const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ?')
+  const lines = db.prepare<
+    [number],
+    {
+      goods_id: number
+      num: number
+      spec_id: number | null
+      miaosha_spec_id: number | null
+    }
+  >('SELECT * FROM order_lines WHERE order_id = ?')
   const specBack = db.prepare('UPDATE goods_specs SET stock = stock + ? WHERE id = ?')
   const goodsSalesBack = db.prepare('UPDATE goods SET sales = MAX(0, sales - ?) WHERE id = ?')
   const miaoshaBack = db.prepare('UPDATE miaosha_specs SET stock = stock + ? WHERE id = ?')
@@ -57,16 +65,11 @@ export const createOrderActionRepository = perDb((db: Db) => {
   )
   const rebates = createRebateRepository(db)
 
-  const current = (id: number) => byId.get(id) as OrderRow | undefined
+  const current = (id: number) => byId.get(id)
 
   /** Give back what a cancelled order took: its lines' stock, its coupons and its rebate. */
   function giveBack(order: OrderRow): void {
-    for (const line of lines.all(order.id) as Array<{
-      goods_id: number
-      num: number
-      spec_id: number | null
-      miaosha_spec_id: number | null
-    }>) {
+    for (const line of lines.all(order.id)) {
       if (line.spec_id !== null) {
         specBack.run(line.num, line.spec_id)
         goodsSalesBack.run(line.num, line.goods_id)
@@ -86,7 +89,7 @@ export const createOrderActionRepository = perDb((db: Db) => {
   /** Cancel an order that may be cancelled (unpaid, or paid with a refund requested) and give back. */
   function cancelAndGiveBack(orderId: number, now: number): boolean {
     if (cancel.run(now, orderId).changes !== 1) return false
-    giveBack(current(orderId) as OrderRow)
+    giveBack(current(orderId)!)
     return true
   }
 

@@ -37,26 +37,30 @@ export const createOrderFollowRepository = perDb((db: Db) => {
       return [
         Number(tab) as OrderTab,
         {
-          rows: db.prepare(
+          rows: db.prepare<{ member: number; limit: number; offset: number }, OrderRow>(
             `SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
           ),
-          total: db.prepare(`SELECT COUNT(*) FROM orders WHERE ${where}`).pluck(),
+          total: db.prepare<{ member: number }, number>(`SELECT COUNT(*) FROM orders WHERE ${where}`).pluck(),
         },
       ] as const
     }),
   )
-  const ownOrder = db.prepare('SELECT * FROM orders WHERE id = ? AND member_id = ?')
-  const ownByNo = db.prepare('SELECT * FROM orders WHERE order_no = ? AND member_id = ?')
-  const ownUnion = db.prepare('SELECT * FROM orders WHERE union_no = ? AND member_id = ? ORDER BY id')
-  const line = db.prepare('SELECT * FROM order_lines WHERE id = ?')
-  const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id')
-  const events = db.prepare(
+  const ownOrder = db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND member_id = ?')
+  const ownByNo = db.prepare<[string, number], OrderRow>('SELECT * FROM orders WHERE order_no = ? AND member_id = ?')
+  const ownUnion = db.prepare<[string, number], OrderRow>(
+    'SELECT * FROM orders WHERE union_no = ? AND member_id = ? ORDER BY id',
+  )
+  const line = db.prepare<[number], OrderLineRow>('SELECT * FROM order_lines WHERE id = ?')
+  const lines = db.prepare<[number], OrderLineRow>('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id')
+  const events = db.prepare<[number], ExpressEventRow>(
     'SELECT context, happened_at FROM order_express_events WHERE order_id = ? ORDER BY happened_at DESC, id DESC',
   )
-  const mch = db.prepare(
+  const mch = db.prepare<[number], MchAccountRow>(
     'SELECT id, name, service_tel, account_company, account_bank, account_no FROM mch WHERE id = ?',
   )
-  const receipts = db.prepare('SELECT upload_name FROM order_receipts WHERE order_id = ? ORDER BY sort, id').pluck()
+  const receipts = db
+    .prepare<[number], string>('SELECT upload_name FROM order_receipts WHERE order_id = ? ORDER BY sort, id')
+    .pluck()
   const upload = db.prepare('SELECT 1 FROM uploads WHERE name = ?').pluck()
 
   return {
@@ -64,35 +68,35 @@ export const createOrderFollowRepository = perDb((db: Db) => {
     page(memberId: number, tab: OrderTab, page: number, pageSize: number) {
       const query = tabs.get(tab)
       if (!query) throw new Error(`unknown order tab ${tab}`)
-      const rows = query.rows.all({ member: memberId, limit: pageSize, offset: (page - 1) * pageSize }) as OrderRow[]
-      return { rows, total: query.total.get({ member: memberId }) as number }
+      const rows = query.rows.all({ member: memberId, limit: pageSize, offset: (page - 1) * pageSize })
+      return { rows, total: query.total.get({ member: memberId })! }
     },
     /** The member's own order; someone else's is not found. */
     order(memberId: number, orderId: number): OrderRow | undefined {
-      return ownOrder.get(orderId, memberId) as OrderRow | undefined
+      return ownOrder.get(orderId, memberId)
     },
     /** The member's own orders of a payment number: a combined number's orders, or the one order. */
     ofPayNo(memberId: number, payNo: string): OrderRow[] {
-      if (payNo.startsWith('U')) return ownUnion.all(payNo, memberId) as OrderRow[]
-      const row = ownByNo.get(payNo, memberId) as OrderRow | undefined
+      if (payNo.startsWith('U')) return ownUnion.all(payNo, memberId)
+      const row = ownByNo.get(payNo, memberId)
       return row ? [row] : []
     },
     line(lineId: number): OrderLineRow | undefined {
-      return line.get(lineId) as OrderLineRow | undefined
+      return line.get(lineId)
     },
     lines(orderId: number): OrderLineRow[] {
-      return lines.all(orderId) as OrderLineRow[]
+      return lines.all(orderId)
     },
     /** Tracking events, newest first. */
     events(orderId: number): ExpressEventRow[] {
-      return events.all(orderId) as ExpressEventRow[]
+      return events.all(orderId)
     },
     mch(mchId: number): MchAccountRow | undefined {
-      return mch.get(mchId) as MchAccountRow | undefined
+      return mch.get(mchId)
     },
     /** Names of the stored pictures of an order's transfer receipts, in order. */
     receipts(orderId: number): string[] {
-      return receipts.all(orderId) as string[]
+      return receipts.all(orderId)
     },
     /** Whether this service's upload stored a picture of that name. */
     uploaded(name: string): boolean {

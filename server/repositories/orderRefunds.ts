@@ -87,31 +87,35 @@ const withLine = `SELECT r.*, o.order_no, l.goods_id, l.goods_name, l.goods_pic,
   FROM order_refunds r JOIN order_lines l ON l.id = r.order_detail_id JOIN orders o ON o.id = r.order_id`
 
 export function createOrderRefundRepository(db: Db) {
-  const line = db.prepare(
+  const line = db.prepare<[number, number], RefundableLine>(
     `SELECT l.id AS line_id, l.order_id, o.order_no, l.goods_id, l.goods_name, l.goods_pic, l.attr_json, l.num,
        l.total_cents, o.is_pay, o.is_send, o.is_cancel
      FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.id = ? AND o.member_id = ?`,
   )
-  const ofLine = db.prepare('SELECT * FROM order_refunds WHERE order_detail_id = ?')
-  const ofId = db.prepare('SELECT * FROM order_refunds WHERE id = ?')
-  const memberRows = db.prepare(
+  const ofLine = db.prepare<[number], OrderRefundRow>('SELECT * FROM order_refunds WHERE order_detail_id = ?')
+  const ofId = db.prepare<[number], OrderRefundRow>('SELECT * FROM order_refunds WHERE id = ?')
+  const memberRows = db.prepare<[number, number, number], OrderRefundRow>(
     'SELECT * FROM order_refunds WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?',
   )
-  const memberTotal = db.prepare('SELECT COUNT(*) FROM order_refunds WHERE member_id = ?').pluck()
-  const requestedLines = db.prepare('SELECT order_detail_id FROM order_refunds WHERE order_id = ?').pluck()
+  const memberTotal = db.prepare<[number], number>('SELECT COUNT(*) FROM order_refunds WHERE member_id = ?').pluck()
+  const requestedLines = db
+    .prepare<[number], number>('SELECT order_detail_id FROM order_refunds WHERE order_id = ?')
+    .pluck()
   const insert = db.prepare(
     `INSERT INTO order_refunds (member_id, order_id, order_detail_id, refund_type, refund_cents, refund_desc, pic_json, created_at)
      VALUES (@member_id, @order_id, @order_detail_id, @refund_type, @refund_cents, @refund_desc, @pic_json, @created_at)`,
   )
-  const one = db.prepare(`${withLine} WHERE r.id = ? AND r.member_id = ?`)
-  const anyOne = db.prepare(`${withLine} WHERE r.id = ?`)
-  const pageRows = db.prepare(
+  const one = db.prepare<[number, number], RefundWithLine>(`${withLine} WHERE r.id = ? AND r.member_id = ?`)
+  const anyOne = db.prepare<[number], RefundWithLine>(`${withLine} WHERE r.id = ?`)
+  const pageRows = db.prepare<[number, number | null, number | null, number, number], RefundWithLine>(
     `${withLine} WHERE r.member_id = ? AND (? IS NULL OR r.refund_type = ?) ORDER BY r.created_at DESC, r.id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`,
   )
   const total = db
-    .prepare('SELECT COUNT(*) FROM order_refunds WHERE member_id = ? AND (? IS NULL OR refund_type = ?)')
+    .prepare<[number, number | null, number | null], number>(
+      'SELECT COUNT(*) FROM order_refunds WHERE member_id = ? AND (? IS NULL OR refund_type = ?)',
+    )
     .pluck()
-  const operatorList = db.prepare(
+  const operatorList = db.prepare<[number | null, number | null], RefundWithLine>(
     `${withLine} WHERE (? IS NULL OR r.refund_status = ?) ORDER BY r.created_at DESC, r.id DESC LIMIT 200`,
   )
   // Each change names the state it leaves, so a decision taken twice (or too early) changes nothing.
@@ -132,10 +136,12 @@ export function createOrderRefundRepository(db: Db) {
     `UPDATE order_refunds SET refund_status = 1, decided_at = @now
      WHERE id = @id AND refund_type = 1 AND refund_status = 0 AND is_agree = 1 AND is_user_send = 1`,
   )
-  const refundedOrder = db.prepare(
+  const refundedOrder = db.prepare<[number], RefundedOrderRow>(
     'SELECT member_id, mch_id, order_no, union_no, pay_cents, rebate_cents FROM orders WHERE id = ?',
   )
-  const orderLines = db.prepare('SELECT id, total_cents FROM order_lines WHERE order_id = ? ORDER BY id')
+  const orderLines = db.prepare<[number], RefundedLine>(
+    'SELECT id, total_cents FROM order_lines WHERE order_id = ? ORDER BY id',
+  )
   const setAmount = db.prepare('UPDATE order_refunds SET refund_cents = ? WHERE id = ?')
   const linesLeft = db
     .prepare(
@@ -163,11 +169,11 @@ export function createOrderRefundRepository(db: Db) {
     pay_cents: number
     rebate_cents: number
   }
-  const orderOf = (orderId: number) => refundedOrder.get(orderId) as RefundedOrderRow
+  const orderOf = (orderId: number) => refundedOrder.get(orderId)!
 
   /** What refunding a line gives back, from its order's stored amounts. */
   const refundOf = (orderId: number, lineId: number): LineRefund =>
-    lineRefund(orderOf(orderId), orderLines.all(orderId) as RefundedLine[], lineId)
+    lineRefund(orderOf(orderId), orderLines.all(orderId), lineId)
 
   /**
    * Give back what a refunded line took, as cancelling gives back an order: its share of the
@@ -189,32 +195,32 @@ export function createOrderRefundRepository(db: Db) {
     refundOf,
     /** One of the member's own order lines with its order's state. */
     line(memberId: number, lineId: number): RefundableLine | undefined {
-      return line.get(lineId, memberId) as RefundableLine | undefined
+      return line.get(lineId, memberId)
     },
     ofLine(lineId: number): OrderRefundRow | undefined {
-      return ofLine.get(lineId) as OrderRefundRow | undefined
+      return ofLine.get(lineId)
     },
     /** One page of a member's requests of both kinds, newest first, and how many there are. */
     memberPage(memberId: number, page: number, pageSize: number) {
-      const rows = memberRows.all(memberId, pageSize, (page - 1) * pageSize) as OrderRefundRow[]
-      return { rows, total: memberTotal.get(memberId) as number }
+      const rows = memberRows.all(memberId, pageSize, (page - 1) * pageSize)
+      return { rows, total: memberTotal.get(memberId)! }
     },
     /** The lines of an order that carry a request. */
     requestedLines(orderId: number): Set<number> {
-      return new Set(requestedLines.all(orderId) as number[])
+      return new Set(requestedLines.all(orderId))
     },
     /** Write a request; the caller holds the transaction in which it checked the line. */
     insert(refund: NewRefund, now = Date.now()): number {
       return Number(insert.run({ ...refund, created_at: now }).lastInsertRowid)
     },
     find(memberId: number, id: number): RefundWithLine | undefined {
-      return one.get(id, memberId) as RefundWithLine | undefined
+      return one.get(id, memberId)
     },
     /** Newest first; all kinds when `refundType` is undefined. */
     page(memberId: number, refundType: RefundType | undefined, page: number, size: number) {
       const kind = refundType ?? null
-      const rows = pageRows.all(memberId, kind, kind, size, (page - 1) * size) as RefundWithLine[]
-      const count = total.get(memberId, kind, kind) as number
+      const rows = pageRows.all(memberId, kind, kind, size, (page - 1) * size)
+      const count = total.get(memberId, kind, kind)!
       return { rows, pageCount: Math.ceil(count / size) }
     },
     /** The member's report of the return shipment; false when the request does not await one. */
@@ -224,15 +230,15 @@ export function createOrderRefundRepository(db: Db) {
 
     // The operator's side.
     findAny(id: number): RefundWithLine | undefined {
-      return anyOne.get(id) as RefundWithLine | undefined
+      return anyOne.get(id)
     },
     list(status: number | undefined): RefundWithLine[] {
       const wanted = status ?? null
-      return operatorList.all(wanted, wanted) as RefundWithLine[]
+      return operatorList.all(wanted, wanted)
     },
     /** Agree: a return awaits the goods at the address; an exchange is agreed and awaits them too. */
     agree(id: number, address: ReturnAddress, now = Date.now()): boolean {
-      const row = anyOne.get(id) as RefundWithLine | undefined
+      const row = anyOne.get(id)
       if (!row) return false
       const statement = row.refund_type === 1 ? agreeReturn : agreeExchange
       return statement.run({ id, ...address, now }).changes === 1
@@ -246,7 +252,7 @@ export function createOrderRefundRepository(db: Db) {
      */
     refund: db.transaction((id: number, now: number = Date.now()): boolean => {
       if (refund.run({ id, now }).changes !== 1) return false
-      giveBack(ofId.get(id) as OrderRefundRow)
+      giveBack(ofId.get(id)!)
       return true
     }),
   }

@@ -105,20 +105,20 @@ export function createOrderRepository(db: Db) {
      VALUES (@order_id, @goods_id, @goods_name, @goods_pic, @attr_json, @num, @unit_cents, @total_cents,
        @spec_id, @miaosha_spec_id)`,
   )
-  const byNo = db.prepare('SELECT * FROM orders WHERE order_no = ?')
-  const byUnion = db.prepare('SELECT * FROM orders WHERE union_no = ? ORDER BY id')
-  const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id')
+  const byNo = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_no = ?')
+  const byUnion = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE union_no = ? ORDER BY id')
+  const lines = db.prepare<[number], OrderLineRow>('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id')
   const markPaid = db.prepare(
     'UPDATE orders SET is_pay = 1, pay_type = ?, pay_time = ? WHERE id = ? AND is_pay = 0 AND is_cancel = 0',
   )
   const goodsBought = db
-    .prepare(
+    .prepare<[number, number], number>(
       `SELECT COALESCE(SUM(l.num), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
        WHERE o.member_id = ? AND o.order_type IN (0, 1) AND o.is_cancel = 0 AND l.goods_id = ?`,
     )
     .pluck()
   const seckillBought = db
-    .prepare(
+    .prepare<[number, number, number], number>(
       `SELECT COALESCE(SUM(l.num), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
        WHERE o.member_id = ? AND o.order_type = 2 AND o.is_cancel = 0 AND l.goods_id = ? AND o.created_at >= ?`,
     )
@@ -129,11 +129,11 @@ export function createOrderRepository(db: Db) {
     /** A number no order or combined order carries yet. */
     /** How many of an ordinary or discount goods item the member has ordered, cancelled orders left out. */
     goodsBought(memberId: number, goodsId: number): number {
-      return goodsBought.get(memberId, goodsId) as number
+      return goodsBought.get(memberId, goodsId)!
     },
     /** How many of a seckill goods item the member has ordered since the seckill began. */
     seckillBought(memberId: number, goodsId: number, sinceMs: number): number {
-      return seckillBought.get(memberId, goodsId, sinceMs) as number
+      return seckillBought.get(memberId, goodsId, sinceMs)!
     },
     /** A number not taken yet, stamped with `at` (the moment the order is placed). */
     freshNo(combined = false, at = new Date()): string {
@@ -152,19 +152,19 @@ export function createOrderRepository(db: Db) {
       const orderId = Number(result.lastInsertRowid)
       for (const line of orderLines)
         insertLine.run({ spec_id: null, miaosha_spec_id: null, ...line, order_id: orderId })
-      return byNo.get(numbers.order_no) as OrderRow
+      return byNo.get(numbers.order_no)!
     },
     byNo(orderNo: string): OrderRow | undefined {
-      return byNo.get(orderNo) as OrderRow | undefined
+      return byNo.get(orderNo)
     },
     /** The orders a payment number covers: the combined number's orders, or the one order. */
     ofPayNo(payNo: string): OrderRow[] {
-      if (isCombinedNo(payNo)) return byUnion.all(payNo) as OrderRow[]
-      const order = byNo.get(payNo) as OrderRow | undefined
+      if (isCombinedNo(payNo)) return byUnion.all(payNo)
+      const order = byNo.get(payNo)
       return order ? [order] : []
     },
     lines(orderId: number): OrderLineRow[] {
-      return lines.all(orderId) as OrderLineRow[]
+      return lines.all(orderId)
     },
     /** Mark unpaid, uncancelled orders paid; the number of orders changed. */
     markPaid(orderIds: number[], payType: string, now = Date.now()): number {

@@ -25,7 +25,7 @@ export function createPaymentRepository(db: Db) {
   const insert = db.prepare(
     'INSERT INTO payments (token_hash, pay_no, member_id, pay_type, cents, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  const byHash = db.prepare(
+  const byHash = db.prepare<[string], PaymentRow>(
     'SELECT id, pay_no, member_id, pay_type, cents, created_at, paid_at FROM payments WHERE token_hash = ?',
   )
   const settle = db.prepare('UPDATE payments SET paid_at = ? WHERE id = ? AND paid_at IS NULL')
@@ -39,7 +39,7 @@ export function createPaymentRepository(db: Db) {
     },
     find(token: string): PaymentRow | undefined {
       if (!/^[0-9a-f]{48}$/.test(token)) return undefined
-      return byHash.get(digest(token)) as PaymentRow | undefined
+      return byHash.get(digest(token))
     },
     /** Pay through a link: every order of its number turns paid, once, and each writes its member a message. */
     pay(token: string, now = Date.now()): PayOutcome {

@@ -45,7 +45,7 @@ const profileColumns = `m.id, m.mobile, m.nickname, COALESCE(NULLIF(m.avatar_url
   m.company_name, m.company_address, m.company_phone, m.company_tax_code, m.company_bank, m.company_account`
 
 export function createProfileRepository(db: Db) {
-  const byId = db.prepare(
+  const byId = db.prepare<[number], ProfileRow>(
     `SELECT ${profileColumns} FROM members m LEFT JOIN shop_addresses a ON a.member_id = m.id WHERE m.id = ?`,
   )
   const update = db.prepare(
@@ -55,7 +55,7 @@ export function createProfileRepository(db: Db) {
      WHERE id = @id`,
   )
   const updatePassword = db.prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?')
-  const counts = db.prepare(
+  const counts = db.prepare<[number], OrderCounts>(
     `SELECT
        COALESCE(SUM(is_pay = 0), 0) AS status_0,
        COALESCE(SUM(is_pay = 1 AND is_send = 0), 0) AS status_1,
@@ -63,18 +63,18 @@ export function createProfileRepository(db: Db) {
        COALESCE(SUM(is_confirm = 1), 0) AS status_3
      FROM orders WHERE member_id = ? AND is_cancel = 0`,
   )
-  const refunds = db.prepare('SELECT COUNT(*) FROM order_refunds WHERE member_id = ?').pluck()
+  const refunds = db.prepare<[number], number>('SELECT COUNT(*) FROM order_refunds WHERE member_id = ?').pluck()
 
   return {
     find(memberId: number): ProfileRow | undefined {
-      return byId.get(memberId) as ProfileRow | undefined
+      return byId.get(memberId)
     },
     orderCounts(memberId: number): OrderCounts {
-      return counts.get(memberId) as OrderCounts
+      return counts.get(memberId)!
     },
     /** The member's after-sale records: what the order list's "售后" tab holds. */
     afterSaleCount(memberId: number): number {
-      return refunds.get(memberId) as number
+      return refunds.get(memberId)!
     },
     save(memberId: number, edit: ProfileEdit): void {
       update.run({ ...edit, id: memberId })

@@ -16,12 +16,15 @@ function world() {
   const rebates = createRebateRepository(db)
   const movements = (balanceId: number) =>
     db
-      .prepare('SELECT type, cents, order_no FROM rebate_movements WHERE balance_id = ? ORDER BY id')
-      .all(balanceId) as Array<{
-      type: number
-      cents: number
-      order_no: string
-    }>
+      .prepare<
+        [number],
+        {
+          type: number
+          cents: number
+          order_no: string
+        }
+      >('SELECT type, cents, order_no FROM rebate_movements WHERE balance_id = ? ORDER BY id')
+      .all(balanceId)
   return { db, member, rebates, movements }
 }
 

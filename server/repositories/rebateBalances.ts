@@ -25,7 +25,9 @@ export interface RebateMovementRow {
 }
 
 export function createRebateRepository(db: Db) {
-  const one = db.prepare('SELECT * FROM rebate_balances WHERE member_id = ? AND mch_id = ?')
+  const one = db.prepare<[number, number], RebateBalanceRow>(
+    'SELECT * FROM rebate_balances WHERE member_id = ? AND mch_id = ?',
+  )
   const insert = db.prepare(
     'INSERT INTO rebate_balances (member_id, mch_id, title, cover_pic, balance_cents) VALUES (?, ?, ?, ?, 0)',
   )
@@ -36,17 +38,21 @@ export function createRebateRepository(db: Db) {
     'INSERT INTO rebate_movements (balance_id, type, cents, description, order_no, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
 
-  const page = db.prepare(
+  const page = db.prepare<[number, number, number], RebateBalanceRow>(
     'SELECT * FROM rebate_balances WHERE member_id = ? ORDER BY id LIMIT CAST(? AS INTEGER) OFFSET ?',
   )
-  const totals = db.prepare(
+  const totals = db.prepare<[number], { count: number; cents: number }>(
     'SELECT COUNT(*) AS count, COALESCE(SUM(balance_cents), 0) AS cents FROM rebate_balances WHERE member_id = ?',
   )
-  const byId = db.prepare('SELECT * FROM rebate_balances WHERE id = ? AND member_id = ?')
-  const movementPage = db.prepare(
+  const byId = db.prepare<[number, number], RebateBalanceRow>(
+    'SELECT * FROM rebate_balances WHERE id = ? AND member_id = ?',
+  )
+  const movementPage = db.prepare<[number, number, number], RebateMovementRow>(
     'SELECT * FROM rebate_movements WHERE balance_id = ? ORDER BY created_at DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?',
   )
-  const movementCount = db.prepare('SELECT COUNT(*) FROM rebate_movements WHERE balance_id = ?').pluck()
+  const movementCount = db
+    .prepare<[number], number>('SELECT COUNT(*) FROM rebate_movements WHERE balance_id = ?')
+    .pluck()
 
   return {
     /** One page of the member's balances, with how many there are and their sum. */
@@ -55,29 +61,29 @@ export function createRebateRepository(db: Db) {
       pageNo: number,
       pageSize: number,
     ): { rows: RebateBalanceRow[]; count: number; cents: number } {
-      const rows = page.all(memberId, pageSize, (pageNo - 1) * pageSize) as RebateBalanceRow[]
-      return { rows, ...(totals.get(memberId) as { count: number; cents: number }) }
+      const rows = page.all(memberId, pageSize, (pageNo - 1) * pageSize)
+      return { rows, ...totals.get(memberId)! }
     },
     /** The member's balance of this id; another member's answers like a missing one. */
     ofMember(memberId: number, balanceId: number): RebateBalanceRow | undefined {
-      return byId.get(balanceId, memberId) as RebateBalanceRow | undefined
+      return byId.get(balanceId, memberId)
     },
     /** One page of a balance's movements, newest first, with how many there are. */
     movements(balanceId: number, pageNo: number, pageSize: number): { rows: RebateMovementRow[]; count: number } {
       return {
-        rows: movementPage.all(balanceId, pageSize, (pageNo - 1) * pageSize) as RebateMovementRow[],
-        count: movementCount.get(balanceId) as number,
+        rows: movementPage.all(balanceId, pageSize, (pageNo - 1) * pageSize),
+        count: movementCount.get(balanceId)!,
       }
     },
     balance(memberId: number, mchId: number): RebateBalanceRow | undefined {
-      return one.get(memberId, mchId) as RebateBalanceRow | undefined
+      return one.get(memberId, mchId)
     },
     /** Credit a balance (created when absent) for the order that earned the rebate. */
     credit(memberId: number, mchId: number, cents: number, description: string, title: string, orderNo: string): void {
       let row = this.balance(memberId, mchId)
       if (!row) {
         insert.run(memberId, mchId, title, '')
-        row = this.balance(memberId, mchId) as RebateBalanceRow
+        row = this.balance(memberId, mchId)!
       }
       change.run(cents, row.id, cents)
       move.run(row.id, rebateMovement.credited, cents, description, orderNo, Date.now())

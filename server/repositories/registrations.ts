@@ -50,11 +50,11 @@ export interface RegistrationRow extends NewRegistration {
 export const reviewStatus = { underReview: 0, approved: 1, refused: 2 } as const
 
 export function createSalesmanRepository(db: Db) {
-  const byMobile = db.prepare('SELECT id, mobile, name FROM salesmen WHERE mobile = ?')
+  const byMobile = db.prepare<[string], Salesman>('SELECT id, mobile, name FROM salesmen WHERE mobile = ?')
   const insert = db.prepare('INSERT INTO salesmen (mobile, name) VALUES (?, ?)')
   return {
     byMobile(mobile: string): Salesman | undefined {
-      return byMobile.get(mobile) as Salesman | undefined
+      return byMobile.get(mobile)
     },
     add(mobile: string, name: string): number {
       return Number(insert.run(mobile, name).lastInsertRowid)
@@ -75,9 +75,9 @@ export function createRegistrationRepository(db: Db) {
        @store_address, @merchant_name, @permit_num, @license_code, @license_pic, @is_license, @permit_pic,
        @shop_pic_list, @created_at)`,
   )
-  const ofMember = db.prepare('SELECT * FROM registrations WHERE member_id = ?')
-  const byId = db.prepare('SELECT * FROM registrations WHERE id = ?')
-  const byStatus = db.prepare('SELECT * FROM registrations WHERE status = ? ORDER BY id')
+  const ofMember = db.prepare<[number], RegistrationRow>('SELECT * FROM registrations WHERE member_id = ?')
+  const byId = db.prepare<[number], RegistrationRow>('SELECT * FROM registrations WHERE id = ?')
+  const byStatus = db.prepare<[number], RegistrationRow>('SELECT * FROM registrations WHERE status = ? ORDER BY id')
   const decide = db.prepare(
     'UPDATE registrations SET status = @status, refuse_reason = @reason, reviewed_at = @now WHERE id = @id AND status = 0',
   )
@@ -99,13 +99,13 @@ export function createRegistrationRepository(db: Db) {
       return Number(result.lastInsertRowid)
     },
     ofMember(memberId: number): RegistrationRow | undefined {
-      return ofMember.get(memberId) as RegistrationRow | undefined
+      return ofMember.get(memberId)
     },
     find(id: number): RegistrationRow | undefined {
-      return byId.get(id) as RegistrationRow | undefined
+      return byId.get(id)
     },
     withStatus(status: number): RegistrationRow[] {
-      return byStatus.all(status) as RegistrationRow[]
+      return byStatus.all(status)
     },
     /**
      * Approve or refuse a registration under review; false when it is not under review (or absent).

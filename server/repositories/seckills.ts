@@ -61,9 +61,13 @@ function summary(row: Flat): SeckillSummary {
 }
 
 export function createSeckillRepository(db: Db) {
-  const byId = db.prepare(`SELECT ${columns} FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id WHERE m.id = ?`)
-  const spec = db.prepare('SELECT attr_ids, price, stock FROM miaosha_specs WHERE miaosha_id = ? AND attr_ids = ?')
-  const orderSpec = db.prepare(
+  const byId = db.prepare<[number], Flat>(
+    `SELECT ${columns} FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id WHERE m.id = ?`,
+  )
+  const spec = db.prepare<[number, string], SeckillSpec>(
+    'SELECT attr_ids, price, stock FROM miaosha_specs WHERE miaosha_id = ? AND attr_ids = ?',
+  )
+  const orderSpec = db.prepare<[number, string], MiaoshaSpecRow>(
     `SELECT ms.id AS miaosha_spec_id, mg.id AS miaosha_id, g.id AS goods_id, g.mch_id, m.name AS mch_name,
        g.name AS goods_name, g.pic_url, ms.attr_ids, ms.price, ms.stock, mg.begin_time, mg.end_time, mg.buy_limit
      FROM miaosha_specs ms JOIN miaosha_goods mg ON mg.id = ms.miaosha_id JOIN goods g ON g.id = mg.goods_id
@@ -72,7 +76,7 @@ export function createSeckillRepository(db: Db) {
   )
   const take = db.prepare('UPDATE miaosha_specs SET stock = stock - ? WHERE id = ? AND stock >= ?')
   const addSales = db.prepare('UPDATE miaosha_goods SET sell_num = sell_num + ? WHERE id = ?')
-  const featured = db.prepare(
+  const featured = db.prepare<[number, number, number], Flat>(
     `SELECT ${listColumns} FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id
      WHERE m.begin_time <= ? AND m.end_time > ? AND g.on_sale = 1 ORDER BY m.sort, m.id LIMIT CAST(? AS INTEGER)`,
   )
@@ -81,7 +85,7 @@ export function createSeckillRepository(db: Db) {
 
   return {
     find(id: number): SeckillSummary | undefined {
-      const row = byId.get(id) as Flat | undefined
+      const row = byId.get(id)
       return row && summary(row)
     },
 
@@ -89,29 +93,31 @@ export function createSeckillRepository(db: Db) {
     live(query: { now: number; keyword?: string; descending: boolean; page: number; pageSize: number }) {
       const where = "m.begin_time <= @now AND m.end_time > @now AND g.on_sale = 1 AND g.name LIKE @keyword ESCAPE '\\'"
       const values = { now: query.now, keyword: query.keyword ? containsPattern(query.keyword) : '%' }
-      const total = prepared(`SELECT COUNT(*) FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id WHERE ${where}`)
+      const total = prepared<{ now: number; keyword: string }, number>(
+        `SELECT COUNT(*) FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id WHERE ${where}`,
+      )
         .pluck()
-        .get(values) as number
+        .get(values)!
       const direction = query.descending ? 'DESC' : 'ASC'
-      const rows = prepared(
+      const rows = prepared<{ limit: number; offset: number; now: number; keyword: string }, Flat>(
         `SELECT ${listColumns} FROM miaosha_goods m JOIN goods g ON g.id = m.goods_id WHERE ${where}
            ORDER BY miaosha_price ${direction}, m.id ${direction} LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
-      ).all({ ...values, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as Flat[]
+      ).all({ ...values, limit: query.pageSize, offset: (query.page - 1) * query.pageSize })
       return { rows: rows.map(summary), total }
     },
 
     /** The seckills live at `now`, in their set order, for the home page. */
     featured(now: number, limit: number): SeckillSummary[] {
-      return (featured.all(now, now, limit) as Flat[]).map(summary)
+      return featured.all(now, now, limit).map(summary)
     },
 
     /** The seckill price and stock of the specification made of exactly these attribute ids. */
     spec(id: number, attrIds: number[]): SeckillSpec | undefined {
-      return spec.get(id, canonicalAttrIds(attrIds)) as SeckillSpec | undefined
+      return spec.get(id, canonicalAttrIds(attrIds))
     },
     /** A specification of a seckill as an order takes it, by the seckill's id (the goods id its screens carry). */
     orderSpec(miaoshaId: number, key: string): MiaoshaSpecRow | undefined {
-      return orderSpec.get(miaoshaId, key) as MiaoshaSpecRow | undefined
+      return orderSpec.get(miaoshaId, key)
     },
     /** Take seckill stock for an order; false (and nothing taken) when there is not enough. */
     take(row: MiaoshaSpecRow, num: number): boolean {

@@ -9,17 +9,19 @@ export interface ContactRow {
 
 /** The repository of a database, its statements prepared once. */
 export const createServiceContactRepository = perDb((db: Db) => {
-  const platform = db.prepare('SELECT name, mobile FROM service_contacts WHERE mch_id IS NULL ORDER BY sort, id')
-  const businesses = db.prepare(
+  const platform = db.prepare<[], ContactRow>(
+    'SELECT name, mobile FROM service_contacts WHERE mch_id IS NULL ORDER BY sort, id',
+  )
+  const businesses = db.prepare<[], ContactRow>(
     `SELECT s.name, s.mobile FROM service_contacts s JOIN mch m ON m.id = s.mch_id
       ORDER BY m.sort, m.id, s.sort, s.id`,
   )
   return {
     platform(): ContactRow[] {
-      return platform.all() as ContactRow[]
+      return platform.all()
     },
     businesses(): ContactRow[] {
-      return businesses.all() as ContactRow[]
+      return businesses.all()
     },
   }
 })

@@ -59,7 +59,7 @@ interface SessionLookup {
 export function createSessionRepository(db: Db, options: SessionOptions = {}) {
   const now = options.now ?? Date.now
   const insert = db.prepare('INSERT INTO sessions (token_hash, member_id, created_at, used_at) VALUES (?, ?, ?, ?)')
-  const lookup = db.prepare(
+  const lookup = db.prepare<[string], SessionLookup>(
     `SELECT s.member_id, COALESCE(s.used_at, s.created_at) AS used_at, w.root_hash,
        COALESCE(r.used_at, r.created_at) AS root_used_at
      FROM sessions s LEFT JOIN switched_sessions w ON w.token_hash = s.token_hash
@@ -70,7 +70,7 @@ export function createSessionRepository(db: Db, options: SessionOptions = {}) {
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
   const removeAll = db.prepare('DELETE FROM sessions WHERE member_id = ?')
   const removeOthers = db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?')
-  const switched = db.prepare(
+  const switched = db.prepare<[string], { head_member_id: number; root_hash: string; sealed_key: string }>(
     'SELECT head_member_id, root_hash, sealed_key FROM switched_sessions WHERE token_hash = ?',
   )
   const openSwitched = db.prepare(
@@ -91,17 +91,16 @@ export function createSessionRepository(db: Db, options: SessionOptions = {}) {
        AND token_hash IN (SELECT token_hash FROM switched_sessions WHERE head_member_id = ?)`,
   )
 
-  const round = db.prepare('SELECT switch_round FROM sessions WHERE token_hash = ?').pluck()
+  const round = db.prepare<[string], number>('SELECT switch_round FROM sessions WHERE token_hash = ?').pluck()
   const nextRound = db.prepare('UPDATE sessions SET switch_round = switch_round + 1 WHERE token_hash = ?')
 
-  const switchedRow = (token: string) =>
-    switched.get(digest(token)) as { head_member_id: number; root_hash: string; sealed_key: string } | undefined
+  const switchedRow = (token: string) => switched.get(digest(token))
 
   /** The family a live session hands out switching sessions in: its own, or the one it came from. */
   function familyOf(token: string): { rootHash: string; key: Buffer } | undefined {
     const row = switchedRow(token)
     if (!row) {
-      const rootRound = round.get(digest(token)) as number | undefined
+      const rootRound = round.get(digest(token))
       return rootRound === undefined ? undefined : { rootHash: digest(token), key: loginFamilyKey(token, rootRound) }
     }
     const key = unseal(token, row.sealed_key)
@@ -123,7 +122,7 @@ export function createSessionRepository(db: Db, options: SessionOptions = {}) {
     memberOf(token: string, days = defaultSessionDays): number | undefined {
       if (!token || token === '0') return undefined
       const hash = digest(token)
-      const row = lookup.get(hash) as SessionLookup | undefined
+      const row = lookup.get(hash)
       if (!row) return undefined
       const at = now()
       const expired = (usedAt: number) => at - usedAt > days * day

@@ -7,11 +7,17 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db'
 
-export function statementCache(db: Db): (sql: string) => Statement {
+/** Prepares like `db.prepare<Params, Row>(sql)`, once per text. */
+export type PreparedOnce = <Params extends unknown[] | object = unknown[], Row = unknown>(
+  sql: string,
+) => Params extends unknown[] ? Statement<Params, Row> : Statement<[Params], Row>
+
+export function statementCache(db: Db): PreparedOnce {
   const prepared = new Map<string, Statement>()
-  return (sql) => {
+  return <Params extends unknown[] | object = unknown[], Row = unknown>(sql: string) => {
     let statement = prepared.get(sql)
     if (!statement) prepared.set(sql, (statement = db.prepare(sql)))
-    return statement
+    // A text is prepared once whatever its callers call its parameters and rows.
+    return statement as Params extends unknown[] ? Statement<Params, Row> : Statement<[Params], Row>
   }
 }

@@ -6,14 +6,14 @@ import { uploadsRoute } from '../uploads'
 export function createUploadRepository(db: Db) {
   const exists = db.prepare('SELECT 1 FROM uploads WHERE name = ?').pluck()
   const insert = db.prepare('INSERT INTO uploads (name, content_type, size, created_at) VALUES (?, ?, ?, ?)')
-  const total = db.prepare('SELECT COALESCE(SUM(size), 0) FROM uploads').pluck()
+  const total = db.prepare<[], number>('SELECT COALESCE(SUM(size), 0) FROM uploads').pluck()
   return {
     add(name: string, contentType: string, size: number): void {
       insert.run(name, contentType, size, Date.now())
     },
     /** The bytes all stored uploads take together. */
     totalBytes(): number {
-      return total.get() as number
+      return total.get()!
     },
     exists(name: string): boolean {
       return exists.get(name) === 1
