@@ -121,6 +121,10 @@ describe('store registration', () => {
     await openApp(page, stack, '/pages/mine/mine')
     await screen(page).getByText(demoLicences[0].name).first().waitFor()
     await screen(page).getByText(`上海市浦东新区${demoLicences[0].address}`, { exact: true }).waitFor()
+    // A new store has no avatar of its own yet: it shows the drawn shop front.
+    const avatar = screen(page).getByRole('img', { name: '头像' })
+    await expect.poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect(avatar.getAttribute('src')).resolves.toMatch(/\/demo\/cat\/avatar-default\.svg$/)
   })
 })
 
