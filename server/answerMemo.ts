@@ -22,12 +22,12 @@ export interface AnswerMemo {
 }
 
 export function createAnswerMemo(db: Db, now: () => number = () => Date.now()): AnswerMemo {
-  const changes = db.prepare('SELECT total_changes()').pluck()
+  const changes = db.prepare<[], number>('SELECT total_changes()').pluck()
   // No other connection reaches an in-memory database.
-  const version = db.memory ? undefined : db.prepare('PRAGMA data_version').pluck()
+  const version = db.memory ? undefined : db.prepare<[], number>('PRAGMA data_version').pluck()
   const answers = new Map<string, string>()
   let current = ''
-  const stamp = () => `${changes.get() as number}.${(version?.get() as number) ?? 0}.${Math.floor(now() / 1000)}`
+  const stamp = () => `${changes.get()!}.${version?.get() ?? 0}.${Math.floor(now() / 1000)}`
   return {
     stamp,
     recall(key, at) {

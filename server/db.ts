@@ -22,7 +22,7 @@ export function openDatabase(file: string): Db {
 /** Apply, in order, every migration not applied yet; each in its own transaction. */
 export function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-  const applied = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as string[])
+  const applied = new Set(db.prepare<[], string>('SELECT version FROM schema_migrations').pluck().all())
   const files = readdirSync(migrationsDir)
     .filter((name) => /^\d{3}_[\w-]+\.sql$/.test(name))
     .sort()

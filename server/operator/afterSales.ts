@@ -69,7 +69,7 @@ export function afterSalesOperator(app: FastifyInstance, deps: { settings: Setti
     const row = refunds.findAny(id)
     if (!row) throw new OperatorRefusal(404, '售后记录不存在')
     if (!change(id)) throw new OperatorRefusal(409, notNow(row), operatorRecord(row))
-    return ok(operatorRecord(refunds.findAny(id) as RefundWithLine), done)
+    return ok(operatorRecord(refunds.findAny(id)!), done)
   }
 
   app.get('/operator/after-sales', (request) => {

@@ -21,15 +21,17 @@ export const createOperatorActionRepository = perDb((db: Db) => {
     `INSERT INTO operator_actions (at, action, record, detail, status, outcome)
      VALUES (@at, @action, @record, @detail, @status, @outcome)`,
   )
-  const page = db.prepare('SELECT * FROM operator_actions ORDER BY id DESC LIMIT CAST(? AS INTEGER) OFFSET ?')
-  const count = db.prepare('SELECT COUNT(*) FROM operator_actions').pluck()
+  const page = db.prepare<[number, number], OperatorActionRow>(
+    'SELECT * FROM operator_actions ORDER BY id DESC LIMIT CAST(? AS INTEGER) OFFSET ?',
+  )
+  const count = db.prepare<[], number>('SELECT COUNT(*) FROM operator_actions').pluck()
   return {
     write(action: NewOperatorAction): void {
       insert.run(action)
     },
     /** Newest first. */
     page(pageNo: number, size: number): { rows: OperatorActionRow[]; total: number } {
-      return { rows: page.all(size, (pageNo - 1) * size) as OperatorActionRow[], total: count.get() as number }
+      return { rows: page.all(size, (pageNo - 1) * size), total: count.get()! }
     },
   }
 })

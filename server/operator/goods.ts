@@ -53,22 +53,24 @@ interface SpecRow {
 export function goodsOperator(app: FastifyInstance, deps: { settings: Settings; db: Db }): void {
   const { db } = deps
   const matching = "(@q = '' OR g.name LIKE '%' || @q || '%' OR CAST(g.id AS TEXT) = @q)"
-  const list = db.prepare(
+  const list = db.prepare<{ q: string; size: number; offset: number }, GoodsListRow>(
     `SELECT g.id, g.name, c.name AS mch_name, g.pic_url, g.on_sale,
             MIN(s.price) AS min_price, MAX(s.price) AS max_price, SUM(s.stock) AS stock
        FROM goods g JOIN mch c ON c.id = g.mch_id LEFT JOIN goods_specs s ON s.goods_id = g.id
       WHERE ${matching} GROUP BY g.id ORDER BY g.id LIMIT @size OFFSET @offset`,
   )
-  const count = db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${matching}`).pluck()
-  const one = db.prepare(
+  const count = db.prepare<{ q: string }, number>(`SELECT COUNT(*) FROM goods g WHERE ${matching}`).pluck()
+  const one = db.prepare<[number], Omit<GoodsListRow, 'min_price' | 'max_price' | 'stock'>>(
     'SELECT g.id, g.name, c.name AS mch_name, g.pic_url, g.on_sale FROM goods g JOIN mch c ON c.id = g.mch_id WHERE g.id = ?',
   )
-  const specs = db.prepare(
+  const specs = db.prepare<[number], SpecRow>(
     `SELECT s.id, s.goods_id, s.price, s.stock,
             (SELECT group_concat(a.name, ' / ') FROM json_each(s.attr_ids) j JOIN attrs a ON a.id = j.value) AS spec_text
        FROM goods_specs s WHERE s.goods_id = ? ORDER BY s.id`,
   )
-  const spec = db.prepare('SELECT id, goods_id FROM goods_specs WHERE id = ?')
+  const spec = db.prepare<[number], { id: number; goods_id: number }>(
+    'SELECT id, goods_id FROM goods_specs WHERE id = ?',
+  )
   const changeSpec = db.prepare('UPDATE goods_specs SET price = ?, stock = ? WHERE id = ?')
   const setSale = db.prepare('UPDATE goods SET on_sale = ? WHERE id = ?')
 
@@ -79,29 +81,29 @@ export function goodsOperator(app: FastifyInstance, deps: { settings: Settings; 
     stock: row.stock,
   })
   const detail = (id: number) => {
-    const goods = one.get(id) as Omit<GoodsListRow, 'min_price' | 'max_price' | 'stock'> | undefined
+    const goods = one.get(id)
     if (!goods) throw new OperatorRefusal(404, '商品不存在')
-    return { ...goods, specs: (specs.all(id) as SpecRow[]).map(specView) }
+    return { ...goods, specs: specs.all(id).map(specView) }
   }
 
   app.get('/operator/goods', (request) => {
     const { page: pageNo, q } = readInput(request, search)
     const query = q.replace(/[%_\\]/g, '')
-    const rows = list.all({ q: query, size: pageSize, offset: (pageNo - 1) * pageSize }) as GoodsListRow[]
+    const rows = list.all({ q: query, size: pageSize, offset: (pageNo - 1) * pageSize })
     const shown = rows.map((row) => ({
       ...row,
       min_price: row.min_price === null ? null : yuan(row.min_price),
       max_price: row.max_price === null ? null : yuan(row.max_price),
       stock: row.stock ?? 0,
     }))
-    return ok(pageOf(shown, count.get({ q: query }) as number, pageNo))
+    return ok(pageOf(shown, count.get({ q: query })!, pageNo))
   })
 
   app.get('/operator/goods/:id', (request) => ok(detail(readInput(request, input({ id: recordId() })).id)))
 
   app.post('/operator/specs/:id', { config: { action: '修改规格' } }, (request) => {
     const body = readInput(request, specChange)
-    const found = spec.get(body.id) as { id: number; goods_id: number } | undefined
+    const found = spec.get(body.id)
     if (!found) throw new OperatorRefusal(404, '规格不存在')
     changeSpec.run(centsOf(body.price), body.stock, body.id)
     return ok(detail(found.goods_id), '已保存')

@@ -65,7 +65,7 @@ export function ordersOperator(app: FastifyInstance, deps: { settings: Settings;
     })()
 
   const view = (order: OrderRow) => {
-    const row = orders.byNo(order.order_no) as OrderRow
+    const row = orders.byNo(order.order_no)!
     return {
       order_no: row.order_no,
       status: orderStatus(row),

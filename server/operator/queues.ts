@@ -144,8 +144,8 @@ export function queuesOperator(app: FastifyInstance, deps: { settings: Settings;
         queue.key,
         {
           queue,
-          count: deps.db.prepare(`SELECT COUNT(*) FROM ${queue.from} ${where}`).pluck(),
-          rows: deps.db.prepare(
+          count: deps.db.prepare<{ q: string }, number>(`SELECT COUNT(*) FROM ${queue.from} ${where}`).pluck(),
+          rows: deps.db.prepare<{ q: string; size: number; offset: number }, Record<string, unknown>>(
             `SELECT ${queue.select} FROM ${queue.from} ${where} ORDER BY ${queue.order} LIMIT @size OFFSET @offset`,
           ),
         },
@@ -158,7 +158,7 @@ export function queuesOperator(app: FastifyInstance, deps: { settings: Settings;
       list: [...prepared.values()].map(({ queue, count }) => ({
         key: queue.key,
         title: queue.title,
-        count: count.get({ q: '' }) as number,
+        count: count.get({ q: '' })!,
       })),
     }),
   )
@@ -168,10 +168,8 @@ export function queuesOperator(app: FastifyInstance, deps: { settings: Settings;
     const found = prepared.get(params.key)
     if (!found) throw new OperatorRefusal(404, '没有这个队列')
     const q = literal(params.q)
-    const total = found.count.get({ q }) as number
-    const rows = found.rows.all({ q, size: pageSize, offset: (params.page - 1) * pageSize }) as Array<
-      Record<string, unknown>
-    >
+    const total = found.count.get({ q })!
+    const rows = found.rows.all({ q, size: pageSize, offset: (params.page - 1) * pageSize })
     return ok({ key: found.queue.key, title: found.queue.title, ...pageOf(rows.map(listed), total, params.page) })
   })
 }

@@ -74,7 +74,7 @@ export function registrationOperator(app: FastifyInstance, deps: { settings: Set
     if (!repos.registrations.find(id)) throw new OperatorRefusal(404, '注册申请不存在')
     if (!repos.registrations.decide(id, status, status === 2 ? reason : ''))
       throw new OperatorRefusal(409, '该申请已审核')
-    return ok(record(repos.registrations.find(id) as RegistrationRow), status === 1 ? '已通过' : '已拒绝')
+    return ok(record(repos.registrations.find(id)!), status === 1 ? '已通过' : '已拒绝')
   }
   app.post('/operator/registrations/:id/approve', { config: { action: '通过注册' } }, decide(1))
   app.post('/operator/registrations/:id/refuse', { config: { action: '拒绝注册' } }, decide(2))

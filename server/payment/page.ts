@@ -110,7 +110,7 @@ export function paymentPage(app: FastifyInstance, deps: { db: Db }): void {
     if (!payment) return notFound(reply)
     const outcome = payments.pay(request.params.token)
     const shown = outcome.paid ? 'done' : outcome.reason === 'already-paid' ? 'repeat' : undefined
-    const current = payments.find(request.params.token) as PaymentRow
+    const current = payments.find(request.params.token)!
     return send(reply, outcome.paid ? 200 : 409, pageOf(deps.db, current, shown))
   })
 }
