@@ -58,6 +58,30 @@ describe('the back office’s screens', () => {
   })
 })
 
+describe('decisions', () => {
+  it('show a refusal’s message, and say so when the record was decided meanwhile', async () => {
+    const page = await office.signedIn('#/queue/shipping')
+    const panel = recordPanel(page)
+    await panel.getByRole('button', { name: '发货' }).click()
+    await panel.getByRole('status').getByText('请填写运单号').waitFor()
+
+    await queueLink(page, '待审核地址').click()
+    await panel.getByRole('button', { name: '通过' }).waitFor()
+    const id = stack.db.prepare('SELECT id FROM addresses WHERE is_open = 0 ORDER BY id').pluck().get() as number
+    // Another clerk decides it first.
+    const elsewhere = await fetch(`${stack.url}/operator/addresses/${id}/review`, {
+      method: 'POST',
+      headers: { 'x-operator-token': stack.settings.operatorToken, 'content-type': 'application/json' },
+      body: JSON.stringify({ is_open: 2 }),
+    })
+    expect(elsewhere.status).toBe(200)
+    await panel.getByRole('button', { name: '通过' }).click()
+    await panel.getByRole('status').getByText('记录状态已变化：该地址已审核').waitFor()
+    expect(stack.db.prepare('SELECT is_open FROM addresses WHERE id = ?').pluck().get(id)).toBe(2)
+    await expect.poll(() => queueLink(page, '待审核地址').textContent()).toMatch(/0$/)
+  })
+})
+
 describe('goods', () => {
   it('a price changed in the back office is the price of the app’s goods detail', async () => {
     const goods = stack.db

@@ -18,6 +18,7 @@ await app.listen({ port: settings.port, host: process.env.HOST || '0.0.0.0' })
 const address = `http://localhost:${settings.port}/`
 console.log(`Vendaro is running at ${address}`)
 console.log(`Demo login: mobile ${settings.demoMobile}, password ${settings.demoPassword}`)
+console.log(`Back office: ${address}operator/ (sign in with the operator token)`)
 if (!process.env.OPERATOR_TOKEN) console.log(`Operator token for this run: ${settings.operatorToken}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
