@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { demoPendingMobile } from '../server/seed/register'
 import { deliveredLines } from '../test/afterSalesKit'
+import { expectAccessible } from './axe'
 import { openApp, screen, useStack, type Page } from './fixtures'
 import { queueLink, recordPanel, useOffice } from './officeKit'
 
@@ -83,6 +84,7 @@ describe('a store and its orders, from both sides', () => {
     const panel = recordPanel(page)
     await panel.getByRole('heading', { name: `订单 ${unionNo}` }).waitFor()
     await expect.poll(() => panel.getByRole('img', { name: /^转账凭证/ }).count()).toBe(orderNos.length)
+    await expectAccessible(page, '待确认收款')
     await panel.getByRole('button', { name: '确认收款' }).click()
     await panel.getByRole('status').getByText('已确认收款').waitFor()
 
@@ -110,6 +112,7 @@ describe('a store and its orders, from both sides', () => {
     await panel.getByRole('button', { name: '添加物流' }).click()
     await panel.getByRole('status').getByText('已添加跟踪信息').waitFor()
     await panel.getByText('【上海市】快件已到达青浦营业部').waitFor()
+    await expectAccessible(page, '订单查询')
 
     // The member sees the shipment and its tracking, then confirms receipt.
     await openApp(app, stack, '/pages/order/orderList?status=2')
