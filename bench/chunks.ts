@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { pages } from '../src/host/pages'
-import type { Scenario } from './scenarios'
+import type { Scenario } from './scenario'
 
 interface ManifestChunk {
   file: string

@@ -2,7 +2,7 @@
 // and the frame times while it scrolls (4× CPU), paging included.
 import { writeFileSync } from 'node:fs'
 import type { Db } from '../server/db'
-import type { BenchContext, Scenario } from './scenarios'
+import type { BenchContext, Scenario } from './scenario'
 
 const extraGoods = 1000
 

@@ -8,7 +8,7 @@ import path from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/chromium'
-import type { BenchContext, Scenario } from './scenarios'
+import type { BenchContext, Scenario } from './scenario'
 import { fillBenchCart, hasCartLines } from './benchCart'
 
 interface Screen {

@@ -13,7 +13,8 @@ import { seed } from '../server/seed/index'
 import { readSettings } from '../server/settings'
 import { chromiumArgs, findChromium } from '../e2e/chromium'
 import { callService } from '../test/serviceCall'
-import { scenarios, type BenchContext } from './scenarios'
+import { scenarios } from './scenarios'
+import type { BenchContext } from './scenario'
 
 const runs = Number(process.env.BENCH_RUNS || 5)
 const phone = { width: 375, height: 740 }

@@ -1,28 +1,11 @@
 // What `npm run bench` measures, one scenario at a time.
-import type { Page, BrowserContext } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { Db } from '../server/db'
-import type { Settings } from '../server/settings'
 import { pageSpeed, slowStart, starts } from './pageSpeed'
 import { chunks } from './chunks'
 import { longList } from './longList'
 import { cartBusinesses, cartLines, fillBenchCart } from './benchCart'
-
-export interface BenchContext {
-  origin: string
-  runs: number
-  db: Db
-  settings: Settings
-  call(method: 'GET' | 'POST', opPath: string, params?: Record<string, string | number>): Promise<any>
-  newPage(token?: string): Promise<{ page: Page; context: BrowserContext; fetched: Map<string, number> }>
-  timeToPaint(page: Page, url: string, selector: string): Promise<number>
-  median(values: number[]): number
-  setFloorPage(name: string, html: string): void
-}
-
-export interface Scenario {
-  name: string
-  run(context: BenchContext): Promise<string[]>
-}
+import type { BenchContext, Scenario } from './scenario'
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
