@@ -27,7 +27,7 @@ export default tseslint.config(
   {
     // Tests, browser tests and benchmarks read the service's answers and the page's window handle as
     // they come, without restating every answer's type.
-    files: ['**/*.test.ts', 'test/**', 'e2e/**', 'bench/**', 'server/**/*TestKit.ts'],
+    files: ['**/*.test.ts', 'test/**', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
