@@ -2,14 +2,17 @@
 import type { TestServer } from './server'
 import { buyNowList, demoAddressId, specs, type SeededSpec } from './orderTestKit'
 
-/** Place a buy-now order of one line, optionally spending the rebate or one received coupon. */
+/**
+ * Place a buy-now order of one line (or one line per specification given: of several businesses, a
+ * combined order), optionally spending the rebate or one received coupon.
+ */
 export async function placeOrder(
   server: TestServer,
   token: string,
-  options: { useRebate?: boolean; userCouponId?: number; spec?: SeededSpec; num?: number } = {},
+  options: { useRebate?: boolean; userCouponId?: number; spec?: SeededSpec | SeededSpec[]; num?: number } = {},
 ): Promise<{ orderNo: string; mchId: number }> {
-  const spec = options.spec ?? specs(server)[0]
-  const list = buyNowList([{ spec, num: options.num ?? 1 }])
+  const chosen = [options.spec ?? specs(server)[0]].flat()
+  const list = buyNowList(chosen.map((spec) => ({ spec, num: options.num ?? 1 })))
   const preview = await server.call('POST', '/order/new-submit-preview', {
     access_token: token,
     mch_list: JSON.stringify(list),
@@ -29,5 +32,5 @@ export async function placeOrder(
     platform_coupon_id: '',
   })
   if (answer.code !== 0) throw new Error(answer.msg)
-  return { orderNo: answer.data.order_no, mchId: spec.mch_id }
+  return { orderNo: answer.data.order_no, mchId: chosen[0].mch_id }
 }

@@ -82,8 +82,11 @@ export const orderAccountOperations: OperationGroup = [
       return { orderId: order.id, names }
     })
     // A save without a single picture is no receipt: the business would have nothing to check.
-    if (entries.every((entry) => entry.names.length === 0)) throw new BadInput('请上传转账凭证')
-    repos.orderActions.replaceReceipts(entries)
+    const sent = entries.filter((entry) => entry.names.length > 0)
+    if (sent.length === 0) throw new BadInput('请上传转账凭证')
+    // The combined-order screen starts every control empty, so a sub-order sent without pictures
+    // is one the member did not touch this time: its earlier receipts stay.
+    repos.orderActions.replaceReceipts(sent)
     return ok(null, '提交成功，请等待商家确认收款')
   }),
 ]

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../test/server'
 import { secondMember } from '../../seed/members'
 import { buyNowList, demoAddressId, specs, stockOf, type SeededSpec } from '../../../test/orderTestKit'
+import { placeOrder as placeOrderOf } from '../../../test/accountTestKit'
 
 let server: TestServer
 let demo: string
@@ -339,6 +340,29 @@ describe('corporate transfer', () => {
     for (const record of order_list)
       expect(orderRow(record.order_id)).toMatchObject({ is_pay: 1, pay_type: 'TRANSFER' })
     expect(await get('/order/order-acount', { order_no: unionNo })).toMatchObject({ code: 1 })
+  })
+
+  it('keeps the earlier receipts of a sub-order that a later combined save sends without pictures', async () => {
+    const { orderNo: unionNo } = await placeOrderOf(server, demo, {
+      spec: specs(server, { count: 2, distinctBusinesses: true }),
+    })
+    expect(unionNo).toMatch(/^U/)
+    const { order_list } = (await get('/order/order-acount', { order_no: unionNo })).data
+    const [first, second] = [await upload(), await upload()]
+    const save = (pictures: string[][]) =>
+      post(
+        order_list.map((record: object, i: number) => ({
+          ...record,
+          account_pic: pictures[i].map((url) => ({ url })),
+        })),
+      )
+    expect(await save([[first], [second]])).toMatchObject({ code: 0 })
+    expect(await save([[second], []])).toMatchObject({ code: 0 })
+    const again = (await get('/order/order-acount', { order_no: unionNo })).data.order_list
+    expect(again.map((record: { account_pic: unknown }) => record.account_pic)).toEqual([
+      [{ url: second }],
+      [{ url: second }],
+    ])
   })
 
   it('answers one order as a list of one record', async () => {
