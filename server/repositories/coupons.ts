@@ -41,6 +41,13 @@ export interface MemberCouponRow {
 
 export type ReceiveResult = 'received' | 'already' | 'unknown' | 'ended' | 'not-started' | 'used-up'
 
+/**
+ * An offer (coupon `c`, the member's own copy `mc` joined) worth showing: one the member holds, or one
+ * still to be had. A coupon whose copies are all given out would only answer "used up" to its button.
+ */
+const offeredToMember = `(mc.id IS NOT NULL OR c.total_count IS NULL
+  OR (SELECT COUNT(*) FROM member_coupons given WHERE given.coupon_id = c.id) < c.total_count)`
+
 export function createCouponRepository(db: Db) {
   const forGoods = db.prepare<{ member: number; goods: number; mch: number; now: number }, CouponOffer>(
     `SELECT c.id, c.mch_id, c.name, c.description, c.min_price, c.sub_price, c.begin_time, c.end_time,
@@ -50,6 +57,7 @@ export function createCouponRepository(db: Db) {
        AND (c.mch_id = 0 OR c.mch_id = @mch)
        AND (NOT EXISTS (SELECT 1 FROM coupon_goods cg WHERE cg.coupon_id = c.id)
             OR EXISTS (SELECT 1 FROM coupon_goods cg WHERE cg.coupon_id = c.id AND cg.goods_id = @goods))
+       AND ${offeredToMember}
      ORDER BY c.mch_id = 0, c.sort, c.id`,
   )
   const receivable = db.prepare<{ member: number; now: number }, number>(
@@ -75,7 +83,8 @@ export function createCouponRepository(db: Db) {
     `SELECT c.id, c.mch_id, c.name, c.description, c.min_price, c.sub_price, c.end_time,
        CASE WHEN mc.id IS NULL THEN 0 ELSE 1 END AS is_receive
      FROM coupons c LEFT JOIN member_coupons mc ON mc.coupon_id = c.id AND mc.member_id = ?
-     WHERE c.mch_id = ? AND c.begin_time <= ? AND c.end_time > ? ORDER BY c.sort, c.id`,
+     WHERE c.mch_id = ? AND c.begin_time <= ? AND c.end_time > ? AND ${offeredToMember}
+     ORDER BY c.sort, c.id`,
   )
   const usable = db.prepare<
     [number, number, number, number],

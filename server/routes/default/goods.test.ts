@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useCatalogueServer } from '../../../test/catalogueTestKit'
 import { goodsPageSize } from './goods'
+import { usedUpCoupon } from '../../../test/couponTestKit'
 
 const kit = useCatalogueServer()
 const { get } = kit
@@ -253,6 +254,17 @@ describe('GoodsDetail', () => {
     expect(await ids(other)).not.toContain(limited)
     const ended = kit.server.db.prepare("SELECT id FROM coupons WHERE name = '上月活动券'").pluck().get()
     expect(await ids(other)).not.toContain(ended)
+  })
+
+  it('leaves out a coupon that is used up, but for the store that holds one', async () => {
+    const coupon = usedUpCoupon(kit.server.db, '抢光的满减券')
+    const id = goodsNamed('香米 5kg')
+    const offered = async (token?: string) =>
+      (await kit.server.call('GET', '/default/goods', { access_token: token ?? (await kit.server.login()), id })).data
+        .coupon_list
+    expect((await offered()).map((c: { id: number }) => c.id)).not.toContain(coupon)
+    const holder = await kit.server.login('13900139000', 'second-store')
+    expect(await offered(holder)).toContainEqual(expect.objectContaining({ id: coupon, is_receive: 1 }))
   })
 
   it('lists the packages that hold the goods', async () => {
