@@ -16,7 +16,7 @@ export const accountSeed: SeedStep = {
   name: 'account',
   run(db, settings) {
     const memberId = (mobile: string) =>
-      db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(mobile) as number
+      db.prepare<[string], number>('SELECT id FROM members WHERE mobile = ?').pluck().get(mobile)!
     const demo = memberId(settings.demoMobile)
     const second = memberId(secondMember.mobile)
     const nowMs = Date.now()
@@ -40,7 +40,7 @@ export const accountSeed: SeedStep = {
     if (!shops.shop(demo)?.address) shops.setAddress(demo, '北京市朝阳区建国路88号')
     if (!shops.shop(second)?.address) shops.setAddress(second, '北京市东城区东三环中路1号')
 
-    const businesses = db.prepare('SELECT id, name FROM mch ORDER BY id').all() as Array<{ id: number; name: string }>
+    const businesses = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM mch ORDER BY id').all()
     const [first, other] = [businesses[0], businesses[1] ?? businesses[0]]
     const addCoupon = db.prepare(
       `INSERT INTO coupons (mch_id, name, description, rule, min_price, sub_price, begin_time, end_time, sort, has_stack, total_count)
@@ -72,9 +72,9 @@ export const accountSeed: SeedStep = {
     coupon({ mch_id: 0, name: '新客专享券', min_price: 0, sub_price: 800 })
     coupon({ mch_id: 0, name: '限量抢购券', min_price: 20000, sub_price: 2000, total_count: 50 })
     const goodsOfOther = db
-      .prepare('SELECT id FROM goods WHERE mch_id = ? AND on_sale = 1 ORDER BY id LIMIT 2')
+      .prepare<[number], number>('SELECT id FROM goods WHERE mch_id = ? AND on_sale = 1 ORDER BY id LIMIT 2')
       .pluck()
-      .all(other.id) as number[]
+      .all(other.id)
     const weekend = coupon({ mch_id: other.id, name: `${other.name} 周末特惠券`, min_price: 3000, sub_price: 300 })
     for (const goodsId of goodsOfOther)
       db.prepare('INSERT INTO coupon_goods (coupon_id, goods_id) VALUES (?, ?)').run(weekend, goodsId)
@@ -93,12 +93,12 @@ export const accountSeed: SeedStep = {
 
     // Rebates: each business credits a store for the first order it delivered there, when the
     // receipt was confirmed (the demo member with every business, the second store with one).
-    const firstDelivered = db.prepare(
+    const firstDelivered = db.prepare<[number, number], { order_no: string; confirm_time: number }>(
       `SELECT order_no, confirm_time FROM orders WHERE member_id = ? AND mch_id = ? AND is_confirm = 1
        ORDER BY confirm_time LIMIT 1`,
     )
     const earn = (memberId: number, mch: { id: number; name: string }, cents: number) => {
-      const order = firstDelivered.get(memberId, mch.id) as { order_no: string; confirm_time: number } | undefined
+      const order = firstDelivered.get(memberId, mch.id)
       if (!order) return
       rebates.credit(memberId, mch.id, cents, '订单返利', `${mch.name}返利`, order.order_no)
       db.prepare('UPDATE rebate_movements SET created_at = ? WHERE order_no = ? AND type = ?').run(
@@ -113,30 +113,26 @@ export const accountSeed: SeedStep = {
     // A completed past order that used a business coupon, the platform's past campaign coupon
     // (now also expired) and part of the rebate.
     const spec = db
-      .prepare(
+      .prepare<[number], { id: number; name: string; pic_url: string; price: number }>(
         `SELECT g.id, g.name, g.pic_url, s.id AS spec_id, s.price FROM goods g JOIN goods_specs s ON s.goods_id = g.id
          WHERE g.mch_id = ? AND g.goods_type = 0 AND s.price > 0 ORDER BY g.id, s.id LIMIT 1`,
       )
-      .get(first.id) as { id: number; name: string; pic_url: string; price: number }
+      .get(first.id)!
     const loyalty = coupon({ mch_id: first.id, name: `${first.name} 老客回馈券`, min_price: 20000, sub_price: 1000 })
     const business = {
       id: Number(receive.run(demo, loyalty, nowMs - 30 * DAY * 1000).lastInsertRowid),
       sub_price: 1000,
     }
-    const past = db.prepare("SELECT id, sub_price FROM coupons WHERE name = '上月活动券'").get() as {
-      id: number
-      sub_price: number
-    }
+    const past = db
+      .prepare<[], { id: number; sub_price: number }>("SELECT id, sub_price FROM coupons WHERE name = '上月活动券'")
+      .get()!
     const pastReceived = Number(receive.run(demo, past.id, nowMs - 40 * DAY * 1000).lastInsertRowid)
-    const address = db.prepare('SELECT * FROM addresses WHERE member_id = ? AND is_default = 1').get(demo) as {
-      id: number
-      name: string
-      mobile: string
-      province: string
-      city: string
-      district: string
-      detail: string
-    }
+    const address = db
+      .prepare<
+        [number],
+        { id: number; name: string; mobile: string; province: string; city: string; district: string; detail: string }
+      >('SELECT * FROM addresses WHERE member_id = ? AND is_default = 1')
+      .get(demo)!
     const num = Math.max(1, Math.ceil(30000 / spec.price))
     const goodsCents = spec.price * num
     const rebateCents = 800

@@ -54,22 +54,22 @@ interface SeedGoods {
 
 export function goodsOf(db: Db, mchId: number, count: number): SeedGoods[] {
   return db
-    .prepare(
+    .prepare<[number, number], SeedGoods>(
       `SELECT g.id, g.name, g.pic_url, g.mch_id, m.name AS mch_name, s.price, s.attr_ids
        FROM goods g JOIN mch m ON m.id = g.mch_id
        JOIN goods_specs s ON s.id = (SELECT id FROM goods_specs WHERE goods_id = g.id ORDER BY id LIMIT 1)
        WHERE g.mch_id = ? AND g.on_sale = 1 ORDER BY g.id LIMIT ?`,
     )
-    .all(mchId, count) as SeedGoods[]
+    .all(mchId, count)
 }
 
 function attrList(db: Db, attrIds: string): Array<{ attr_group_name: string; attr_name: string }> {
   const ids = (attrIds.match(/\d+/g) ?? []).map(Number)
-  const one = db.prepare(
+  const one = db.prepare<[number], { attr_group_name: string; attr_name: string }>(
     'SELECT g.name AS attr_group_name, a.name AS attr_name FROM attrs a JOIN attr_groups g ON g.id = a.group_id WHERE a.id = ?',
   )
   return ids.flatMap((id) => {
-    const row = one.get(id) as { attr_group_name: string; attr_name: string } | undefined
+    const row = one.get(id)
     return row ? [row] : []
   })
 }
@@ -136,7 +136,7 @@ function fileRequests(db: Db, memberId: number, orderId: number, lineIds: number
   plans.forEach((plan, i) => {
     const lineId = lineIds[i]
     if (lineId === undefined) return
-    const total = db.prepare('SELECT total_cents FROM order_lines WHERE id = ?').pluck().get(lineId) as number
+    const total = db.prepare<[number], number>('SELECT total_cents FROM order_lines WHERE id = ?').pluck().get(lineId)!
     const pictures = Array.from({ length: plan.pictures }, (_, n) => `/demo/goods/evidence-${n + 1}.svg`)
     const created = at + i * 3600_000
     const id = refunds.insert(
@@ -166,10 +166,10 @@ export const afterSalesSeed: SeedStep = {
   name: 'afterSales',
   run(db, settings) {
     const memberId = (mobile: string) =>
-      db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(mobile) as number | undefined
+      db.prepare<[string], number>('SELECT id FROM members WHERE mobile = ?').pluck().get(mobile)
     const demo = memberId(settings.demoMobile)
     const second = memberId(secondMember.mobile)
-    const businesses = db.prepare('SELECT id FROM mch ORDER BY sort, id').pluck().all() as number[]
+    const businesses = db.prepare<[], number>('SELECT id FROM mch ORDER BY sort, id').pluck().all()
     if (demo === undefined || businesses.length === 0) return
     const now = Date.now()
     const demoConsignee = { name: '张店长', mobile: '13800138000', address: '北京市朝阳区建国路88号维达罗示范店' }

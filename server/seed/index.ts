@@ -35,7 +35,7 @@ export const seedSteps: SeedStep[] = [
 export const startSteps: StartStep[] = [seckillClockStep]
 
 export function seed(db: Db, settings: Settings, now = Date.now()): void {
-  const done = new Set(db.prepare('SELECT name FROM seeds').pluck().all() as string[])
+  const done = new Set(db.prepare<[], string>('SELECT name FROM seeds').pluck().all())
   for (const step of seedSteps) {
     if (done.has(step.name)) continue
     db.transaction(() => {

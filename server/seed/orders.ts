@@ -36,13 +36,13 @@ const hour = 3600_000
 
 function specsOf(db: Db): SpecPick[] {
   return db
-    .prepare(
+    .prepare<[], SpecPick>(
       `SELECT s.id AS spec_id, g.id AS goods_id, g.mch_id, m.name AS mch_name, g.name AS goods_name, g.pic_url,
          s.attr_ids, s.price
        FROM goods_specs s JOIN goods g ON g.id = s.goods_id JOIN mch m ON m.id = g.mch_id
        WHERE g.on_sale = 1 AND g.goods_type = 0 AND s.stock >= 40 ORDER BY g.mch_id, g.id, s.id`,
     )
-    .all() as SpecPick[]
+    .all()
 }
 
 export interface SeededOrder {
@@ -136,8 +136,7 @@ function stateAfterWriting(db: Db, orderId: number, order: SeededOrder): void {
 }
 
 function packageOrder(db: Db, memberId: number, at: number): void {
-  const pack = db.prepare('SELECT id FROM packages WHERE stock >= 5 ORDER BY id LIMIT 1').pluck().get() as
-    number | undefined
+  const pack = db.prepare<[], number>('SELECT id FROM packages WHERE stock >= 5 ORDER BY id LIMIT 1').pluck().get()
   if (pack === undefined) return
   const { packages } = repositoriesOf(db)
   const row = packages.offer(pack)
@@ -182,7 +181,10 @@ function packageOrder(db: Db, memberId: number, at: number): void {
 }
 
 export function demoOrders(db: Db, settings: Settings, now = Date.now()): void {
-  const memberId = db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(settings.demoMobile) as number
+  const memberId = db
+    .prepare<[string], number>('SELECT id FROM members WHERE mobile = ?')
+    .pluck()
+    .get(settings.demoMobile)!
   const specs = specsOf(db)
   const byMch = new Map<number, SpecPick[]>()
   for (const spec of specs) byMch.set(spec.mch_id, [...(byMch.get(spec.mch_id) ?? []), spec])
@@ -244,7 +246,7 @@ export function demoOrders(db: Db, settings: Settings, now = Date.now()): void {
 export const ordersSeed: SeedStep = {
   name: 'orders',
   run(db, settings) {
-    const mchIds = db.prepare('SELECT id FROM mch ORDER BY id').pluck().all() as number[]
+    const mchIds = db.prepare<[], number>('SELECT id FROM mch ORDER BY id').pluck().all()
     const update = db.prepare(
       'UPDATE mch SET service_tel = ?, account_company = ?, account_bank = ?, account_no = ? WHERE id = ?',
     )

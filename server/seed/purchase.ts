@@ -57,7 +57,7 @@ export const purchaseSeed: SeedStep = {
   name: 'purchase',
   run(db, settings) {
     const memberId = (mobile: string) =>
-      db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(mobile) as number
+      db.prepare<[string], number>('SELECT id FROM members WHERE mobile = ?').pluck().get(mobile)!
     const demo = memberId(settings.demoMobile)
     const second = memberId(secondMember.mobile)
     const addresses = createAddressRepository(db)
@@ -72,7 +72,7 @@ export const purchaseSeed: SeedStep = {
     })
 
     const now = Math.floor(Date.now() / 1000)
-    const businesses = db.prepare('SELECT id, name FROM mch ORDER BY id').all() as Array<{ id: number; name: string }>
+    const businesses = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM mch ORDER BY id').all()
     const addCoupon = db.prepare(
       `INSERT INTO coupons (mch_id, name, description, rule, min_price, sub_price, begin_time, end_time, sort, discount_type, has_stack)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

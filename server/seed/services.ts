@@ -24,10 +24,10 @@ export const servicesSeed: SeedStep = {
   run(db, settings) {
     const now = Math.floor(Date.now() / 1000)
     const memberId = (mobile: string) =>
-      db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(mobile) as number
+      db.prepare<[string], number>('SELECT id FROM members WHERE mobile = ?').pluck().get(mobile)!
     const demo = memberId(settings.demoMobile)
     const second = memberId(secondMember.mobile)
-    const mchIds = db.prepare('SELECT id FROM mch ORDER BY sort, id').pluck().all() as number[]
+    const mchIds = db.prepare<[], number>('SELECT id FROM mch ORDER BY sort, id').pluck().all()
 
     const addActivity = db.prepare(
       'INSERT INTO cost_activities (title, cover_pic, content, start_at, end_at, sort) VALUES (?, ?, ?, ?, ?, ?)',
@@ -99,11 +99,11 @@ export const servicesSeed: SeedStep = {
     }
     // Orders seeded before this step get the messages their events would have written.
     const orders = db
-      .prepare(
+      .prepare<[], OrderOfMessage & { is_send: number; pay_time: number | null; created_at: number }>(
         `SELECT id, member_id, order_no, mch_name, pay_cents, is_pay, is_send, pay_time, created_at
            FROM orders WHERE is_pay = 1 ORDER BY id`,
       )
-      .all() as Array<OrderOfMessage & { is_send: number; pay_time: number | null; created_at: number }>
+      .all()
     for (const order of orders) {
       const paidAt = Math.floor((order.pay_time ?? order.created_at) / 1000)
       messages.write({ ...paidMessage(order), created_at: paidAt })
