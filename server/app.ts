@@ -9,11 +9,11 @@ import path from 'node:path'
 import type { Db } from './db'
 import { createAnswerMemo } from './answerMemo'
 import {
-  allowOrigins,
   answerClientError,
   appPolicy,
   inlineScriptHashes,
   requestRefusal,
+  securityHeaders,
   storedFileHeaders,
 } from './http'
 import { createLoginGuard } from './limits'
@@ -71,13 +71,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         : address.address
     return (listenOrigin = `http://${host}:${address.port}`)
   }
-  // Nothing the stand-in sends is to be read as another type than it says. A plain callback hook:
-  // it runs on every answer, and an async one costs a promise each time.
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-    done(null, payload)
-  })
-  if (settings.corsOrigins.length > 0) allowOrigins(app, settings.corsOrigins)
+  await securityHeaders(app, settings.corsOrigins)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
 

@@ -339,11 +339,78 @@ describe('CORS', () => {
     })
     expect(preflight.status).toBe(204)
     expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST')
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('Content-Type')
+    expect(preflight.headers.get('access-control-max-age')).toBe('600')
+    // The session travels as a parameter: no cookies, so no credentials are allowed.
+    expect(preflight.headers.get('access-control-allow-credentials')).toBeNull()
+    expect(answer.headers.get('vary')).toMatch(/\bOrigin\b/)
   })
 
   it('allows no other origin', async () => {
     const answer = await fetch(index(), { headers: { Origin: 'https://elsewhere.example' } })
     expect(answer.headers.get('access-control-allow-origin')).toBeNull()
+  })
+})
+
+describe('security headers', () => {
+  let server: TestServer
+  let appDir = ''
+  beforeAll(async () => {
+    appDir = mkdtempSync(path.join(os.tmpdir(), 'vendaro-app-'))
+    writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>')
+    server = await startTestServer({ APP_DIR: appDir, CORS_ORIGINS: 'https://app.example' })
+  })
+  afterAll(async () => {
+    await server.close()
+    rmSync(appDir, { recursive: true, force: true })
+  })
+
+  const seededPicture = async () => {
+    const token = await server.login()
+    return (await server.call('GET', '/default/goods-list', { access_token: token })).data.list[0].pic_url as string
+  }
+  const addresses: Array<[string, () => Promise<string>, { framing: string; resources: string }]> = [
+    [
+      'the contract address',
+      async () => `${server.url}/web/index.php?store_id=1&r=api/default/index`,
+      { framing: 'DENY', resources: 'same-origin' },
+    ],
+    ['the app’s index', async () => `${server.url}/pages/login/login`, { framing: 'DENY', resources: 'same-origin' }],
+    ['the payment page', async () => `${server.url}/web/pay/0`, { framing: 'SAMEORIGIN', resources: 'same-origin' }],
+    ['a stored picture', async () => (await upload(server)).data.url, { framing: 'DENY', resources: 'cross-origin' }],
+    ['a seeded picture', seededPicture, { framing: 'DENY', resources: 'cross-origin' }],
+  ]
+
+  it.each(addresses)('are sent with %s', async (_label, address, { framing, resources }) => {
+    const headers = (await fetch(await address())).headers
+    expect({
+      referrer: headers.get('referrer-policy'),
+      opener: headers.get('cross-origin-opener-policy'),
+      agentCluster: headers.get('origin-agent-cluster'),
+      sniffing: headers.get('x-content-type-options'),
+      framing: headers.get('x-frame-options'),
+      resources: headers.get('cross-origin-resource-policy'),
+      // Whether the stand-in is reached over TLS is for the proxy in front of it to say.
+      transport: headers.get('strict-transport-security'),
+    }).toEqual({
+      referrer: 'no-referrer',
+      opener: 'same-origin',
+      agentCluster: '?1',
+      sniffing: 'nosniff',
+      framing,
+      resources,
+      transport: null,
+    })
+  })
+
+  it('keep pictures to their own origin when no app is served elsewhere', async () => {
+    const alone = await startTestServer()
+    try {
+      const stored = await fetch((await upload(alone)).data.url)
+      expect(stored.headers.get('cross-origin-resource-policy')).toBe('same-origin')
+    } finally {
+      await alone.close()
+    }
   })
 })
 

@@ -1,7 +1,10 @@
-// The stand-in's HTTP edge: truthful refusals for requests it cannot read, CORS for the origins the
-// settings list, and the headers that keep stored files and the app's index from being misread.
+// The stand-in's HTTP edge: truthful refusals for requests it cannot read, the security headers and
+// CORS for the origins the settings list, and the policies that keep stored files and the app's
+// index from being misread.
 import { createHash } from 'node:crypto'
 import type { Socket } from 'node:net'
+import cors from '@fastify/cors'
+import helmet from '@fastify/helmet'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { refuse } from './ops'
 
@@ -59,30 +62,40 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
 }
 
 /**
- * CORS for an app served from another origin: only the origins listed, only the two methods and the
- * form content type the contract uses; no credentials (the session travels as a parameter).
+ * The general security headers on every answer. Framing: nothing is framed but the payment page,
+ * which says so on its route (`paymentFraming`). The content security policies are the pages' own
+ * (the app's index, the payment page, stored pictures): a policy here would also bind the service
+ * worker's script and stop its fetches. No HSTS: whether the stand-in is reached over TLS is for the
+ * proxy in front of it to say. With `corsOrigins`, the apps served there may call the stand-in (CORS:
+ * the two methods and the form content type the contract uses, no credentials since the session
+ * travels as a parameter) and show its pictures.
  */
-export function allowOrigins(app: FastifyInstance, origins: string[]): void {
-  const allowed = new Set(origins)
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin
-    if (!origin || !allowed.has(origin)) return
-    reply.header('Access-Control-Allow-Origin', origin)
-    reply.header('Vary', 'Origin')
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST')
-        .header('Access-Control-Allow-Headers', 'Content-Type')
-        .header('Access-Control-Max-Age', '600')
-        .status(204)
-      return reply.send()
-    }
+export async function securityHeaders(app: FastifyInstance, corsOrigins: string[]): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: false,
+    frameguard: { action: 'deny' },
+    strictTransportSecurity: false,
+  })
+  if (corsOrigins.length === 0) return
+  await app.register(cors, {
+    origin: corsOrigins,
+    methods: 'GET, POST',
+    allowedHeaders: 'Content-Type',
+    maxAge: 600,
+  })
+  // A picture (stored upload, seeded picture) is shown by an <img> of an app on another origin.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('image/'))
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin')
+    done(null, payload)
   })
 }
 
-/** Stored uploads are pictures to show, never documents to run: no sniffing, no scripts, sandboxed. */
+/** The route option of the payment page: framed by the app on the stand-in's own origin. */
+export const paymentFraming = { helmet: { frameguard: { action: 'sameorigin' as const } } }
+
+/** Stored uploads are pictures to show, never documents to run: no scripts, sandboxed (and, as every answer, no sniffing). */
 export function storedFileHeaders(reply: FastifyReply): void {
-  reply.header('X-Content-Type-Options', 'nosniff')
   reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox")
 }
 

@@ -8,6 +8,7 @@ import { repositoriesOf } from '../repositories/index'
 import { createPaymentRepository, type PaymentRow } from '../repositories/payments'
 import { moneyText } from '../domain/catalogueShared'
 import { escapeHtml } from './html'
+import { paymentFraming } from '../http'
 
 /** Under "/web" so that a development server forwarding the service's addresses forwards this too. */
 export const paymentPagePrefix = '/web/pay/'
@@ -99,13 +100,13 @@ function pageOf(db: Db, payment: PaymentRow, outcome?: keyof typeof notices): st
 export function paymentPage(app: FastifyInstance, deps: { db: Db }): void {
   const payments = createPaymentRepository(deps.db)
 
-  app.get<{ Params: { token: string } }>(`${paymentPagePrefix}:token`, (request, reply) => {
+  app.get<{ Params: { token: string } }>(`${paymentPagePrefix}:token`, paymentFraming, (request, reply) => {
     const payment = payments.find(request.params.token)
     if (!payment) return notFound(reply)
     return send(reply, 200, pageOf(deps.db, payment))
   })
 
-  app.post<{ Params: { token: string } }>(`${paymentPagePrefix}:token`, (request, reply) => {
+  app.post<{ Params: { token: string } }>(`${paymentPagePrefix}:token`, paymentFraming, (request, reply) => {
     const payment = payments.find(request.params.token)
     if (!payment) return notFound(reply)
     const outcome = payments.pay(request.params.token)
