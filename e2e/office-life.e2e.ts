@@ -93,9 +93,10 @@ describe('a store and its orders, from both sides', () => {
     await page.getByRole('search').getByLabel('手机号或订单号').fill(orderNos[0])
     await page.getByRole('search').getByRole('button', { name: '搜索' }).click()
     await panel.getByRole('heading', { name: `订单 ${orderNos[0]}` }).waitFor()
-    const waybill = panel.getByRole('textbox', { name: '运单号' })
-    await waybill.fill('SF2027010188')
-    await waybill.press('Enter')
+    // The waybill field has the focus: a scanner's digits and Enter ship the order.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe(`waybill-${orderNos[0]}`)
+    await page.keyboard.type('SF2027010188')
+    await page.keyboard.press('Enter')
     await panel.getByRole('status').getByText('已发货').waitFor()
     // The carrier is the one the form offers first, as the carriers table orders them.
     const carrier = stack.db.prepare('SELECT express FROM orders WHERE order_no = ?').pluck().get(orderNos[0]) as string
