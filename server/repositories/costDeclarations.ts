@@ -1,5 +1,6 @@
 // Cost-declaration activities and the members' declarations of them. Every declaration method
 // takes the member id, so one member never reaches another's declarations.
+import type { ReviewState } from '../../contract/answers'
 import type { Db } from '../db'
 import { perDb } from './perDb'
 
@@ -20,8 +21,6 @@ export interface DeclarationRow {
   is_open: number
   created_at: number
 }
-
-export type ReviewState = 0 | 1 | 2
 
 /** Whether an activity runs at `now` (Unix seconds): from its start up to, not including, its end. */
 export function isCurrent(activity: Pick<ActivityRow, 'start_at' | 'end_at'>, now: number): boolean {

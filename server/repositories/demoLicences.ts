@@ -1,12 +1,7 @@
 // The demo licence pictures the stand-in recognises, by the digest of their file: it reads no
 // characters, so every other picture is left to the member to type.
+import type { LicenceFields } from '../../contract/answers'
 import type { Db } from '../db'
-
-export interface LicenceFields {
-  reg_num: string
-  name: string
-  address: string
-}
 
 export function createDemoLicenceRepository(db: Db) {
   const bySha = db.prepare<[string], LicenceFields>('SELECT reg_num, name, address FROM demo_licences WHERE sha256 = ?')

@@ -1,14 +1,9 @@
 // Shops as store switching sees them: head shops and their branches and the address each shows.
+import type { SwitchShop } from '../../contract/answers'
 import type { Db } from '../db'
 
-export interface ShopRow {
-  id: number
-  shop_name: string
-  address: string
-  nickname: string
-  username: string
-  avatar_url: string
-}
+/** A shop as store switching lists it, before a token is handed out for it. */
+export type ShopRow = Omit<SwitchShop, 'access_token'>
 
 export function createShopRepository(db: Db) {
   const shop = db.prepare<[number], ShopRow>(

@@ -1,4 +1,5 @@
 // Operations of the cost declarations, with readers that turn their answers into plain records.
+import type { ReviewState as AnsweredReviewState } from '../../../contract/answers'
 import type { QueryValue } from '../../host/types'
 import { dataRecord, id, integer, pagedRecords, text, texts } from '../readers'
 import type { ReadPage } from './paged'
@@ -19,8 +20,8 @@ export interface ActivityDetail {
   end_time: string
 }
 
-/** Review state of a declaration: 0 under review, 1 approved, 2 rejected; -1 a state the app does not know. */
-export type ReviewState = 0 | 1 | 2 | -1
+/** A declaration's review state as the service answers it, or -1 for a state the app does not know. */
+export type ReviewState = AnsweredReviewState | -1
 
 export interface Declaration {
   cost_title: string

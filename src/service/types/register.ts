@@ -1,6 +1,9 @@
 // Operations of registration, password retrieval, the merchant message and store switching, with
 // the readers that turn their raw answers into normalised records.
+import type { LicenceFields, SwitchShop } from '../../../contract/answers'
 import { count, dataRecord, isOk, isRecord, records, text } from '../readers'
+
+export type { LicenceFields, SwitchShop }
 
 type Wire = string | number | boolean | undefined
 
@@ -36,24 +39,6 @@ export interface RegisterParams {
   /** JSON text of the display photos' addresses. */
   shop_pic_list: string
   [key: string]: Wire
-}
-
-/** The fields licence recognition reads from the picture. */
-export interface LicenceFields {
-  reg_num: string
-  address: string
-  name: string
-}
-
-/** A shop as store switching lists it. */
-export interface SwitchShop {
-  id: number
-  shop_name: string
-  address: string
-  access_token: string
-  nickname: string
-  username: string
-  avatar_url: string
 }
 
 declare module '../catalogue' {
