@@ -8,8 +8,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { appPolicy, inlineScriptHashes } from '../server/http'
-import { policyConf } from '../tools/nginx/policy'
+import { generalHeaders, writeNginxPolicy } from '../tools/nginx/policy'
 import { screen, useStack } from './fixtures'
 import { testAppDir } from './testBuild'
 
@@ -107,7 +106,7 @@ beforeAll(async () => {
   const root = path.join(prefix, 'dist')
   index = deployApp(root)
   cpSync(path.resolve('deploy/nginx/app.conf'), path.join(conf, 'vendaro/app.conf'))
-  writeFileSync(path.join(conf, 'vendaro/policy.conf'), policyConf(index, stack.url))
+  await writeNginxPolicy(path.join(conf, 'vendaro'), index, stack.url)
   writeFileSync(path.join(conf, 'nginx.conf'), nginxConf(root))
   const args = ['-p', prefix, '-c', path.join(conf, 'nginx.conf'), '-e', path.join(prefix, 'error.log')]
   const tested = spawnSync(nginxBinary, ['-t', ...args], { encoding: 'utf8' })
@@ -158,8 +157,13 @@ describe('the built app served by nginx', () => {
     expect(blocked).toEqual([])
   })
 
-  it('sends the index, at every screen address, pre-compressed, unstored and under the policy', async () => {
-    const policy = appPolicy([stack.url], inlineScriptHashes(index))
+  it("sends the index, at every screen address, pre-compressed, unstored and with the stand-in's headers", async () => {
+    // The stand-in's own answer for a screen of the same build, naming itself as the service.
+    const standIn = await fetch(stack.url + '/pages/login/login')
+    const policy = standIn.headers.get('content-security-policy')
+    expect(policy).toContain(`connect-src 'self' ${stack.url}`)
+    const general = await generalHeaders()
+    expect(general['x-content-type-options']).toBe('nosniff')
     for (const [address, encoding, sent] of [
       ['/', 'br, gzip', 'br'],
       ['/pages/goods/goodsDetail?goods_id=1&web_mch_id=1', 'gzip', 'gzip'],
@@ -172,12 +176,16 @@ describe('the built app served by nginx', () => {
       expect(response.headers.get('vary')).toMatch(/Accept-Encoding/i)
       expect(response.headers.get('cache-control')).toBe('no-cache')
       expect(response.headers.get('content-security-policy')).toBe(policy)
-      expect(response.headers.get('x-content-type-options')).toBe('nosniff')
+      for (const [name, value] of Object.entries(general)) {
+        expect(response.headers.get(name), name).toBe(value)
+        expect(standIn.headers.get(name), name).toBe(value)
+      }
       expect(await response.text()).toBe(index)
     }
   })
 
   it('keeps hashed assets for a year and checks the service worker and manifest every time', async () => {
+    const general = await generalHeaders()
     const script = readdirSync(path.join(appDir, 'assets')).find((file) => file.endsWith('.js'))!
     for (const [encoding, sent] of [
       ['br', 'br'],
@@ -190,6 +198,7 @@ describe('the built app served by nginx', () => {
       expect(asset.headers.get('content-encoding'), encoding).toBe(sent)
       expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
       expect(asset.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(asset.headers.get('cross-origin-resource-policy')).toBe(general['cross-origin-resource-policy'])
       expect(await asset.text()).toBe(readFileSync(path.join(appDir, 'assets', script), 'utf8'))
     }
     for (const [address, type] of [
