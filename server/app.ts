@@ -38,12 +38,13 @@ export interface BuildOptions {
 }
 
 /**
- * Hashed build files never change under their name: kept for a year. Everything else (the index, the
- * service worker, the manifest, the icons) is checked with the stand-in on every use.
+ * Hashed build files (the app's and the back office's) never change under their name: kept for a
+ * year. Everything else (the indexes, the service worker, the manifest, the icons) is checked with
+ * the stand-in on every use.
  */
 export function appCachePolicy(appDir: string, filePath: string): string {
   const relative = path.relative(appDir, filePath).split(path.sep).join('/')
-  return relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+  return /^(operator\/)?assets\//.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
