@@ -27,3 +27,38 @@ export interface BranchShops {
 
 /** Review state of a cost declaration: 0 under review, 1 approved, 2 rejected. */
 export type ReviewState = 0 | 1 | 2
+
+/** An entry of the notice list (`NoticeList`). */
+export interface Notice {
+  id: number
+  title: string
+  addtime: string
+}
+
+/** A personal message (`MessageList`). */
+export interface Message {
+  mail_type: number
+  mail_subject: string
+  mail_time: string
+  mail_content: string
+  /** The order the message is about; 0 when none. */
+  mail_order_id: number
+}
+
+/** A cost declaration activity of the list (`DeclareList`). */
+export interface Activity {
+  id: number
+  cover_pic: string
+  title: string
+}
+
+/** A coupon of the coupon centre (`CouponList`); its amounts as the service writes money. */
+export interface CentreCoupon {
+  id: number
+  name: string
+  sub_price: string
+  min_price: string
+  mch_name: string
+  endtime: string
+  is_receive: 0 | 1
+}

@@ -11,7 +11,7 @@ export interface CentreCouponRow {
   min_price: number
   sub_price: number
   end_time: number
-  is_receive: number
+  is_receive: 0 | 1
 }
 
 /** One of the member's received coupons. */

@@ -1,5 +1,6 @@
 // The coupon centre's list: the coupons a member can receive now, page by page, each marked
 // whether the member has received it.
+import type { CentreCoupon } from '../../../contract/answers'
 import { ok, operation, type OperationGroup } from '../../ops'
 import { dateText, moneyText, nowSeconds, pageCount } from '../../domain/catalogueShared'
 
@@ -12,7 +13,7 @@ export const couponListOperations: OperationGroup = [
   operation('CouponList', ({ params, member, repos }) => {
     const { rows, total } = repos.memberCoupons.centre(member.id, nowSeconds(), params.page, couponCentrePageSize)
     return ok({
-      list: rows.map((row) => ({
+      list: rows.map((row): CentreCoupon => ({
         id: row.id,
         name: row.name,
         sub_price: moneyText(row.sub_price),

@@ -1,4 +1,5 @@
 // Cost-declaration activities and declaring one: the list, an activity's detail, the declaration.
+import type { Activity } from '../../../contract/answers'
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import { isCurrent } from '../../repositories/costDeclarations'
 import { dateText, detailHtml, nowSeconds, pageCount, pictureUrl } from '../../domain/catalogueShared'
@@ -10,7 +11,11 @@ export const declareUserOperations: OperationGroup = [
   operation('DeclareList', ({ params, origin, repos }) => {
     const { rows, total } = repos.costDeclarations.activities(params.page, activityPageSize)
     return ok({
-      list: rows.map((row) => ({ id: row.id, cover_pic: pictureUrl(origin, row.cover_pic), title: row.title })),
+      list: rows.map((row): Activity => ({
+        id: row.id,
+        cover_pic: pictureUrl(origin, row.cover_pic),
+        title: row.title,
+      })),
       page_count: pageCount(total, activityPageSize),
     })
   }),

@@ -1,4 +1,5 @@
 // The member's personal messages, newest first.
+import type { Message } from '../../../contract/answers'
 import { ok, operation, type OperationGroup } from '../../ops'
 import { dateTimeText, pageCount } from '../../domain/catalogueShared'
 
@@ -8,7 +9,7 @@ export const messageOperations: OperationGroup = [
   operation('MessageList', ({ params, member, repos }) => {
     const { rows, total } = repos.messages.page(member.id, params.page, messagePageSize)
     return ok({
-      list: rows.map((row) => ({
+      list: rows.map((row): Message & { id: number } => ({
         id: row.id,
         mail_type: row.mail_type,
         mail_subject: row.subject,

@@ -1,5 +1,6 @@
 // Operations of the account centre (user centre, profile, coupons, rebates) and the readers that
 // turn their answers into the records the screens show.
+import type { CentreCoupon } from '../../../contract/answers'
 import {
   count,
   dataRecord,
@@ -85,16 +86,7 @@ export interface UserEditParams {
   [key: string]: string | number | boolean | undefined
 }
 
-/** A coupon of the coupon centre; its amounts as the service wrote them. */
-export interface CentreCoupon {
-  id: number
-  name: string
-  sub_price: string
-  min_price: string
-  mch_name: string
-  endtime: string
-  is_receive: 0 | 1
-}
+export type { CentreCoupon }
 
 /** A coupon of the member's own. */
 export interface MyCoupon {

@@ -1,15 +1,10 @@
 // Operations of the cost declarations, with readers that turn their answers into plain records.
-import type { ReviewState as AnsweredReviewState } from '../../../contract/answers'
+import type { Activity, ReviewState as AnsweredReviewState } from '../../../contract/answers'
 import type { QueryValue } from '../../host/types'
 import { dataRecord, id, integer, pagedRecords, text, texts } from '../readers'
 import type { ReadPage } from './paged'
 
-/** An activity of the list. */
-export interface Activity {
-  id: number
-  cover_pic: string
-  title: string
-}
+export type { Activity }
 
 /** An activity's detail. */
 export interface ActivityDetail {

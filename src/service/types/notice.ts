@@ -1,28 +1,16 @@
 // Operations of the notices and the personal messages, with their readers.
+import type { Message, Notice } from '../../../contract/answers'
 import type { QueryValue } from '../../host/types'
 import { dataRecord, id, integer, pagedRecords, text } from '../readers'
 import type { ReadPage } from './paged'
 
-export interface Notice {
-  id: number
-  title: string
-  addtime: string
-}
+export type { Message, Notice }
 
 export interface NoticeDetail {
   title: string
   addtime: string
   /** HTML, shown through the sanitised rich-text view. */
   content: string
-}
-
-export interface Message {
-  mail_type: number
-  mail_subject: string
-  mail_time: string
-  mail_content: string
-  /** The order the message is about; 0 when none. */
-  mail_order_id: number
 }
 
 /** Notices without an id cannot be opened: left out. */
