@@ -62,3 +62,38 @@ export interface CentreCoupon {
   endtime: string
   is_receive: 0 | 1
 }
+
+/** A coupon of the member's own (`CouponInfo`, `CouponDetail`). */
+export interface MyCoupon {
+  id: number
+  name: string
+  sub_price: string
+  min_price: string
+  min_price_desc: string
+  mch_name: string
+  begin_time: string
+  end_time: string
+  rule: string
+  is_use: 0 | 1
+  is_expire: 0 | 1
+  /** 0: the platform's, valid on all goods. */
+  coupon_mch_id: number
+  goods: number[]
+}
+
+/** One notice (`NoticeDetail`). */
+export interface NoticeDetail {
+  title: string
+  addtime: string
+  /** HTML, shown through the sanitised rich-text view. */
+  content: string
+}
+
+/** A cost declaration activity's detail (`DeclareDetail`). */
+export interface ActivityDetail {
+  cover_pic: string
+  /** HTML, shown through the sanitised rich-text view. */
+  content: string
+  start_time: string
+  end_time: string
+}

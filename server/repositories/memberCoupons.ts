@@ -25,7 +25,7 @@ export interface MemberCouponRow {
   sub_price: number
   begin_time: number
   end_time: number
-  is_use: number
+  is_use: 0 | 1
   /** The goods it is limited to, as JSON text of ids; "[]" when it is not limited. */
   goods_ids: string
 }

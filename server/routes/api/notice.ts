@@ -1,4 +1,5 @@
 // One notice with its HTML.
+import type { NoticeDetail } from '../../../contract/answers'
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import { detailHtml } from '../../domain/catalogueShared'
 import { noticeTime } from '../user/notice'
@@ -9,11 +10,12 @@ export const noticeDetailOperations: OperationGroup = [
     if (params.type !== 0) return refuse('公告不存在')
     const notice = repos.notices.find(params.id)
     if (!notice) return refuse('公告不存在')
-    return ok({
+    const detail: NoticeDetail & { id: number } = {
       id: notice.id,
       title: notice.title,
       addtime: noticeTime(notice.created_at),
       content: detailHtml(origin, notice.content),
-    })
+    }
+    return ok(detail)
   }),
 ]

@@ -1,4 +1,5 @@
 // The member's own coupons: by state (unused, used, expired) and one by one.
+import type { MyCoupon } from '../../../contract/answers'
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import type { MemberCouponRow } from '../../repositories/memberCoupons'
 import { dateText, moneyText, nowSeconds } from '../../domain/catalogueShared'
@@ -8,7 +9,7 @@ function conditionText(minCents: number): string {
   return minCents > 0 ? `满${moneyText(minCents)}元可用` : '无门槛使用'
 }
 
-function memberCoupon(row: MemberCouponRow, goods: number[], now: number) {
+function memberCoupon(row: MemberCouponRow, goods: number[], now: number): MyCoupon {
   return {
     id: row.id,
     name: row.name,

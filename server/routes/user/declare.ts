@@ -1,5 +1,5 @@
 // Cost-declaration activities and declaring one: the list, an activity's detail, the declaration.
-import type { Activity } from '../../../contract/answers'
+import type { Activity, ActivityDetail } from '../../../contract/answers'
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import { isCurrent } from '../../repositories/costDeclarations'
 import { dateText, detailHtml, nowSeconds, pageCount, pictureUrl } from '../../domain/catalogueShared'
@@ -23,14 +23,15 @@ export const declareUserOperations: OperationGroup = [
   operation('DeclareDetail', ({ params, origin, repos }) => {
     const activity = repos.costDeclarations.activity(params.id)
     if (!activity) return refuse('活动不存在')
-    return ok({
+    const detail: ActivityDetail & { id: number; title: string } = {
       id: activity.id,
       title: activity.title,
       cover_pic: pictureUrl(origin, activity.cover_pic),
       content: detailHtml(origin, activity.content),
       start_time: dateText(activity.start_at),
       end_time: dateText(activity.end_at),
-    })
+    }
+    return ok(detail)
   }),
 
   operation('ApplyCost', ({ params, member, origin, repos }) => {

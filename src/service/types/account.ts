@@ -1,6 +1,6 @@
 // Operations of the account centre (user centre, profile, coupons, rebates) and the readers that
 // turn their answers into the records the screens show.
-import type { CentreCoupon } from '../../../contract/answers'
+import type { CentreCoupon, MyCoupon } from '../../../contract/answers'
 import {
   count,
   dataRecord,
@@ -86,25 +86,7 @@ export interface UserEditParams {
   [key: string]: string | number | boolean | undefined
 }
 
-export type { CentreCoupon }
-
-/** A coupon of the member's own. */
-export interface MyCoupon {
-  id: number
-  name: string
-  sub_price: string
-  min_price: string
-  min_price_desc: string
-  mch_name: string
-  begin_time: string
-  end_time: string
-  rule: string
-  is_use: 0 | 1
-  is_expire: 0 | 1
-  /** 0: the platform's, valid on all goods. */
-  coupon_mch_id: number
-  goods: number[]
-}
+export type { CentreCoupon, MyCoupon }
 
 const flag = (value: unknown): 0 | 1 => (integer(value) === 1 ? 1 : 0)
 

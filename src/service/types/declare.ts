@@ -1,19 +1,10 @@
 // Operations of the cost declarations, with readers that turn their answers into plain records.
-import type { Activity, ReviewState as AnsweredReviewState } from '../../../contract/answers'
+import type { Activity, ActivityDetail, ReviewState as AnsweredReviewState } from '../../../contract/answers'
 import type { QueryValue } from '../../host/types'
 import { dataRecord, id, integer, pagedRecords, text, texts } from '../readers'
 import type { ReadPage } from './paged'
 
-export type { Activity }
-
-/** An activity's detail. */
-export interface ActivityDetail {
-  cover_pic: string
-  /** HTML, shown through the sanitised rich-text view. */
-  content: string
-  start_time: string
-  end_time: string
-}
+export type { Activity, ActivityDetail }
 
 /** A declaration's review state as the service answers it, or -1 for a state the app does not know. */
 export type ReviewState = AnsweredReviewState | -1

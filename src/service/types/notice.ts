@@ -1,17 +1,10 @@
 // Operations of the notices and the personal messages, with their readers.
-import type { Message, Notice } from '../../../contract/answers'
+import type { Message, Notice, NoticeDetail } from '../../../contract/answers'
 import type { QueryValue } from '../../host/types'
 import { dataRecord, id, integer, pagedRecords, text } from '../readers'
 import type { ReadPage } from './paged'
 
-export type { Message, Notice }
-
-export interface NoticeDetail {
-  title: string
-  addtime: string
-  /** HTML, shown through the sanitised rich-text view. */
-  content: string
-}
+export type { Message, Notice, NoticeDetail }
 
 /** Notices without an id cannot be opened: left out. */
 export function readNotices(answer: unknown): ReadPage<Notice> {
