@@ -1,4 +1,6 @@
-// What the catalogue's answers share: money as text, full picture addresses, paging.
+// What the catalogue's answers share: money as text, full picture addresses, paging, dates.
+
+import { formatTime } from './time'
 
 export { moneyText } from './money'
 
@@ -23,18 +25,9 @@ export function pageCount(total: number, pageSize: number): number {
   return Math.max(1, Math.ceil(total / pageSize))
 }
 
-/** Unix seconds as the date the answers show ("2027-03-31"), in the stand-in's own time zone. */
+/** Unix seconds (the catalogue's times) as the date the answers show ("2027-03-31"). */
 export function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  return formatTime(seconds * 1000, 'date')
 }
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000)
-
-/** Unix seconds as a date and time the answers show ("2027-03-31 09:05"), in the stand-in's own time zone. */
-export function dateTimeText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${dateText(seconds)} ${two(d.getHours())}:${two(d.getMinutes())}`
-}

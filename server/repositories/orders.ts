@@ -2,6 +2,7 @@
 // order (its own number) or every order of a combined number ("U…").
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db'
+import { formatTime } from '../domain/time'
 
 export interface OrderRow {
   id: number
@@ -81,9 +82,7 @@ export type NewOrderLine = Omit<OrderLineRow, 'id' | 'order_id' | 'spec_id' | 'm
 
 /** A new order number: the time to the second and six random digits; "U" first for a combined one. */
 export function newOrderNo(combined = false, now = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const stamp = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`
-  return `${combined ? 'U' : ''}${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+  return `${combined ? 'U' : ''}${formatTime(now.getTime(), 'digits')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
 }
 
 export function isCombinedNo(payNo: string): boolean {

@@ -1,7 +1,7 @@
 // The member's returns and exchanges: the after-sale requests of each kind, listed and read.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import { goodsCode, refundPictures } from '../order/refundRecord'
-import { dateTimeText } from '../order/records'
+import { formatTime } from '../../domain/time'
 
 export const exchangePageSize = 10
 
@@ -11,7 +11,7 @@ export const exchangeOperations: OperationGroup = [
     const { type, page } = params
     const { rows, pageCount } = repos.orderRefunds.page(member.id, type === 0 ? 1 : 2, page, exchangePageSize)
     return ok({
-      list: rows.map((row) => ({ id: row.id, addtime: dateTimeText(row.created_at), reason: row.refund_desc })),
+      list: rows.map((row) => ({ id: row.id, addtime: formatTime(row.created_at, 'second'), reason: row.refund_desc })),
       page_count: pageCount,
     })
   }),

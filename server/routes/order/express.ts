@@ -2,7 +2,7 @@
 // phone and the tracking events, newest first.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import { pictureUrl } from '../../domain/catalogueShared'
-import { dateTimeText } from './records'
+import { formatTime } from '../../domain/time'
 
 export const orderExpressOperations: OperationGroup = [
   operation('OrderExpressDetail', ({ member, params, origin, repos }) => {
@@ -18,7 +18,9 @@ export const orderExpressOperations: OperationGroup = [
       express: order.express,
       express_no: order.express_no,
       contact_tel: order.express_tel,
-      list: follow.events(order.id).map((event) => ({ context: event.context, time: dateTimeText(event.happened_at) })),
+      list: follow
+        .events(order.id)
+        .map((event) => ({ context: event.context, time: formatTime(event.happened_at, 'second') })),
     })
   }),
 ]

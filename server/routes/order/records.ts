@@ -4,15 +4,8 @@ import { yuan } from '../../domain/money'
 import type { OrderLineRow, OrderRow } from '../../repositories/orders'
 import { orderStateText } from '../../repositories/orderFollow'
 import { pictureUrl } from '../../domain/catalogueShared'
+import { formatTime } from '../../domain/time'
 import { isShipped, type OrderRefundRow } from '../../repositories/orderRefunds'
-
-/** Milliseconds as "2026-12-23 09:05:00" in the stand-in's own time zone; "" for none. */
-export function dateTimeText(ms: number | null | undefined): string {
-  if (ms === null || ms === undefined) return ''
-  const d = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
 
 function attrList(line: OrderLineRow): unknown[] {
   try {
@@ -43,7 +36,7 @@ export function listOrder(origin: string, order: OrderRow, lines: OrderLineRow[]
     order_id: order.id,
     order_no: order.order_no,
     union_no: order.union_no ?? '',
-    addtime: dateTimeText(order.created_at),
+    addtime: formatTime(order.created_at, 'second'),
     mch: { id: order.mch_id, name: order.mch_name },
     goods_list: lines.map((line) => listLine(origin, line)),
     order_type: order.order_type,
@@ -62,7 +55,7 @@ export function listRefund(origin: string, refund: OrderRefundRow, order: OrderR
     ...listOrder(origin, order, line ? [line] : []),
     order_refund_id: refund.id,
     order_detail_id: refund.order_detail_id,
-    addtime: dateTimeText(refund.created_at),
+    addtime: formatTime(refund.created_at, 'second'),
     refund_type: refund.refund_type,
     refund_price: yuan(refund.refund_cents),
     refund_status: refund.refund_status,
@@ -126,10 +119,10 @@ export function detailOrder(
     rebate_price: yuan(order.rebate_cents),
     pay_price: yuan(order.pay_cents),
     content: order.content,
-    addtime: dateTimeText(order.created_at),
-    pay_time: dateTimeText(order.pay_time),
-    send_time: dateTimeText(order.send_time),
-    confirm_time: dateTimeText(order.confirm_time),
+    addtime: formatTime(order.created_at, 'second'),
+    pay_time: formatTime(order.pay_time, 'second'),
+    send_time: formatTime(order.send_time, 'second'),
+    confirm_time: formatTime(order.confirm_time, 'second'),
     is_pay: order.is_pay,
     is_send: order.is_send,
     is_confirm: order.is_confirm,

@@ -4,7 +4,7 @@ import type { RefundWithLine } from '../../repositories/orderRefunds'
 import { yuan } from '../../domain/money'
 import { pictureUrl } from '../../domain/catalogueShared'
 import { lineAttrs, refundPictures } from './refundRecord'
-import { dateTimeText } from './records'
+import { formatTime } from '../../domain/time'
 
 /** Why a request takes no shipment report now, or undefined when it does. */
 function sendRefusal(row: RefundWithLine): string | undefined {
@@ -23,7 +23,7 @@ export const refundDetailOperations: OperationGroup = [
     return ok({
       order_refund_id: row.id,
       order_no: row.order_no,
-      addtime: dateTimeText(row.created_at),
+      addtime: formatTime(row.created_at, 'second'),
       refund_type: row.refund_type,
       refund_status: row.refund_status,
       is_agree: row.is_agree,

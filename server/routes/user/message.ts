@@ -1,7 +1,8 @@
 // The member's personal messages, newest first.
 import type { Message } from '../../../contract/answers'
 import { ok, operation, type OperationGroup } from '../../ops'
-import { dateTimeText, pageCount } from '../../domain/catalogueShared'
+import { pageCount } from '../../domain/catalogueShared'
+import { formatTime } from '../../domain/time'
 
 export const messagePageSize = 10
 
@@ -13,7 +14,7 @@ export const messageOperations: OperationGroup = [
         id: row.id,
         mail_type: row.mail_type,
         mail_subject: row.subject,
-        mail_time: dateTimeText(row.created_at),
+        mail_time: formatTime(row.created_at * 1000, 'minute'),
         mail_content: row.content,
         mail_order_id: row.order_id,
       })),

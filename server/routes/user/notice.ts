@@ -1,12 +1,13 @@
 // The notice list, newest first.
 import type { Notice } from '../../../contract/answers'
 import { ok, operation, type OperationGroup } from '../../ops'
-import { dateTimeText, pageCount } from '../../domain/catalogueShared'
+import { pageCount } from '../../domain/catalogueShared'
+import { formatTime } from '../../domain/time'
 
 export const noticePageSize = 10
 
-/** Notices keep their time in milliseconds. */
-export const noticeTime = (ms: number) => dateTimeText(Math.floor(ms / 1000))
+/** Notices keep their time in milliseconds; shown to the minute. */
+export const noticeTime = (ms: number) => formatTime(ms, 'minute')
 
 export const noticeListOperations: OperationGroup = [
   operation('NoticeList', ({ params, repos }) => {

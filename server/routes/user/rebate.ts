@@ -1,16 +1,10 @@
 // The member's rebate balances with their total, and the movements of one balance.
 import { ok, operation, refuse, type OperationGroup } from '../../ops'
 import { moneyText, pageCount, pictureUrl } from '../../domain/catalogueShared'
+import { formatTime } from '../../domain/time'
 
 export const rebatePageSize = 10
 export const movementPageSize = 20
-
-/** Milliseconds as the movements show their time: "2027-03-31 14:05". */
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
 
 export const rebateOperations: OperationGroup = [
   operation('RebateList', ({ params, member, repos, origin }) => {
@@ -38,7 +32,7 @@ export const rebateOperations: OperationGroup = [
       pageCount: pageCount(count, movementPageSize),
       list: rows.map((row) => ({
         desc: row.description,
-        addtime: timeText(row.created_at),
+        addtime: formatTime(row.created_at, 'minute'),
         order_sn: row.order_no,
         type: row.type,
         use_money: moneyText(row.cents),
