@@ -11,29 +11,50 @@ import { chromiumArgs, findChromium } from '../e2e/chromium'
 import type { BenchContext, Scenario } from './scenario'
 import { fillBenchCart, hasCartLines } from './benchCart'
 
-interface Screen {
+export interface Screen {
   name: string
   address: string
   /** Stands on the screen once its content has painted. */
   selector: string
+  /** The screen's own content, whose paint says the screen is there (a block that holds text). */
+  content: string
   /** Opened by a signed-in member; the login screen is opened signed out, as a new member finds it. */
   signedIn: boolean
 }
 
-const screens: Screen[] = [
-  { name: 'login', address: '/pages/login/login', selector: '.login .submit', signedIn: false },
-  { name: 'home', address: '/pages/index/index', selector: '.home-seckill-tile, .home-goods', signedIn: true },
+export const screens: Screen[] = [
+  {
+    name: 'login',
+    address: '/pages/login/login',
+    selector: '.login .submit',
+    content: '.login .submit',
+    signedIn: false,
+  },
+  {
+    name: 'home',
+    address: '/pages/index/index',
+    selector: '.home-seckill-tile, .home-goods',
+    content: '.home-seckill-tile .home-price',
+    signedIn: true,
+  },
   {
     name: 'goods detail',
     address: '/pages/goods/goodsDetail?goods_id=1',
     selector: '.price-block .price',
+    content: '.price-block',
     signedIn: true,
   },
-  { name: 'cart', address: '/pages/shoppingcar/shoppingcar', selector: '.cart-line', signedIn: true },
+  {
+    name: 'cart',
+    address: '/pages/shoppingcar/shoppingcar',
+    selector: '.cart-line',
+    content: '.cart-line .name',
+    signedIn: true,
+  },
 ]
 
 /** The painted screen as one static page: its markup and every style rule, no script. */
-async function floorOf(page: Page): Promise<string> {
+export async function floorOf(page: Page): Promise<string> {
   return page.evaluate(() => {
     const css = [...document.styleSheets]
       .map((sheet) => {
@@ -73,7 +94,7 @@ async function seedSession(browserContext: BrowserContext, origin: string, token
 }
 
 /** A fresh session of the demo member. */
-async function demoToken(context: BenchContext): Promise<string> {
+export async function demoToken(context: BenchContext): Promise<string> {
   const answer = await context.call('POST', '/passport/user-login', {
     mobile: context.settings.demoMobile,
     password: context.settings.demoPassword,

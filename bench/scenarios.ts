@@ -4,6 +4,7 @@ import type { Db } from '../server/db'
 import { pageSpeed, slowStart, starts } from './pageSpeed'
 import { chunks } from './chunks'
 import { longList } from './longList'
+import { contentPaint } from './contentPaint'
 import { cartBusinesses, cartLines, fillBenchCart } from './benchCart'
 import type { BenchContext, Scenario } from './scenario'
 
@@ -172,7 +173,7 @@ const cart: Scenario = {
   },
 }
 
-export const scenarios: Scenario[] = [sizes, chunks, home, cart, pageSpeed, starts, slowStart, longList]
+export const scenarios: Scenario[] = [sizes, chunks, home, cart, pageSpeed, contentPaint, starts, slowStart, longList]
 export { login }
 
 const benchOrders = 500
