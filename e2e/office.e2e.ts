@@ -39,6 +39,9 @@ describe('the back office’s screens', () => {
     ['退款申请', '#/queue/refunds'],
     ['售后处理', '#/queue/after-sales'],
     ['费用申报', '#/queue/declarations'],
+    ['待确认收款', '#/queue/transfers'],
+    ['商户留言', '#/queue/merchant-messages'],
+    ['意见反馈', '#/queue/feedback'],
   ])('%s with its first record open has no WCAG 2 A/AA violations', async (title, hash) => {
     const page = await office.signedIn(hash)
     await page.getByRole('heading', { name: new RegExp(`^${title}`) }).waitFor()

@@ -143,9 +143,11 @@ describe('uploads', () => {
   })
 
   it('refuses a file that is not a picture, whatever it claims to be', async () => {
+    const stored = () => server.db.prepare('SELECT count(*) FROM uploads').pluck().get()
+    const before = stored()
     const answer = await upload('/default/upload-file', 'file', Buffer.from('<script>alert(1)</script>'), 'image/png')
     expect(answer.code).toBe(1)
-    expect(server.db.prepare('SELECT count(*) FROM uploads').pluck().get()).toBe(2)
+    expect(stored()).toBe(before)
   })
 
   it('refuses a picture over the size limit', async () => {

@@ -10,6 +10,8 @@ import { startTestServer, type TestServer } from '../test/server'
 import { addToCart, demoAddressId, orderCount, specs } from '../test/orderTestKit'
 import { loginLimits } from './limits'
 import { secondMember } from './seed/members'
+import { seededTransfer } from './seed/officeData'
+import { readReceiptFile } from './seed/receipts'
 
 const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
@@ -170,7 +172,8 @@ describe('uploads', () => {
   })
 
   describe('sent in parallel', () => {
-    const storedCount = (server: TestServer) => server.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()
+    const storedCount = (server: TestServer) =>
+      server.db.prepare<[], number>('SELECT COUNT(*) FROM uploads').pluck().get()!
     const parallel = (server: TestServer, count: number, bytes: Buffer) =>
       Promise.all(Array.from({ length: count }, () => upload(server, bytes)))
     // Large enough to arrive in many chunks, so that the uploads are read side by side.
@@ -180,12 +183,13 @@ describe('uploads', () => {
     it('stores no more files than the per-minute count, however they interleave', async () => {
       const server = await startTestServer({ UPLOADS_PER_MINUTE: '30' })
       try {
+        const before = storedCount(server)
         const answers = await parallel(server, 60, picture(megabyte / 4))
         expect(answers.filter((answer) => answer.code === 0)).toHaveLength(30)
         expect(new Set(answers.filter((answer) => answer.code !== 0).map((answer) => answer.msg))).toEqual(
           new Set(['上传过于频繁，请稍后再试']),
         )
-        expect(storedCount(server)).toBe(30)
+        expect(storedCount(server) - before).toBe(30)
       } finally {
         await server.close()
       }
@@ -194,9 +198,10 @@ describe('uploads', () => {
     it('stores only the pictures that fit in the per-minute bytes, however they interleave', async () => {
       const server = await startTestServer({ UPLOAD_BYTES_PER_MINUTE: String(50 * megabyte) })
       try {
+        const before = storedCount(server)
         const answers = await parallel(server, 20, picture(4 * megabyte))
         expect(answers.filter((answer) => answer.code === 0)).toHaveLength(12)
-        expect(storedCount(server)).toBe(12)
+        expect(storedCount(server) - before).toBe(12)
       } finally {
         await server.close()
       }
@@ -218,7 +223,9 @@ describe('uploads', () => {
   })
 
   it('refuses a picture once the stored ones would pass the disk limit, storing nothing', async () => {
-    const server = await startTestServer({ UPLOAD_DISK_MAX_BYTES: String(png.length * 2) })
+    // Room for two more beside the demo world's receipt.
+    const seeded = readReceiptFile(seededTransfer.receipt.file).length
+    const server = await startTestServer({ UPLOAD_DISK_MAX_BYTES: String(seeded + png.length * 2) })
     try {
       const stored = () => server.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()
       expect((await upload(server)).code).toBe(0)

@@ -30,13 +30,14 @@ export function uploadsDir(dataDir: string): string {
   return path.join(dataDir, 'uploads')
 }
 
-/** Store an accepted picture; the answer's address points at where it is served back. */
-export function storeUpload(
+type UploadSettings = { dataDir: string; uploadDiskMaxBytes: number }
+
+/** Keep an accepted picture under a generated name (the demo world's pictures are kept so too). */
+export function keepUpload(
   uploads: Repositories['uploads'],
-  settings: { dataDir: string; uploadDiskMaxBytes: number },
+  settings: UploadSettings,
   bytes: Buffer,
-  origin: string,
-): { url: string } | { error: string } {
+): { name: string } | { error: string } {
   const kind = imageKind(bytes)
   if (!kind) return { error: '只能上传图片文件' }
   if (uploads.totalBytes() + bytes.length > settings.uploadDiskMaxBytes) return { error: '存储空间已满，暂不能上传' }
@@ -45,7 +46,18 @@ export function storeUpload(
   mkdirSync(dir, { recursive: true })
   writeFileSync(path.join(dir, name), bytes)
   uploads.add(name, kind.type, bytes.length)
-  return { url: `${origin}${uploadsRoute}${name}` }
+  return { name }
+}
+
+/** Store an accepted picture; the answer's address points at where it is served back. */
+export function storeUpload(
+  uploads: Repositories['uploads'],
+  settings: UploadSettings,
+  bytes: Buffer,
+  origin: string,
+): { url: string } | { error: string } {
+  const kept = keepUpload(uploads, settings, bytes)
+  return 'error' in kept ? kept : { url: `${origin}${uploadsRoute}${kept.name}` }
 }
 
 /** Where a stored upload's file lies. */

@@ -58,7 +58,9 @@ describe('the queues', () => {
   })
 
   it('pages a long list', async () => {
-    for (let i = 0; i < pageSize + 3; i++)
+    // Three past a page, counting the messages the demo world left.
+    const seeded = (await list('merchant-messages')).total as number
+    for (let i = seeded; i < pageSize + 3; i++)
       server.db
         .prepare('INSERT INTO merchant_messages (name, mobile, content, created_at) VALUES (?, ?, ?, ?)')
         .run(`商户${i}`, '13912345678', '想代理', i)

@@ -1,8 +1,11 @@
 // The demo world as a buyer reads it: a believable shop, its edge cases kept in the test kits.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { operatorCall } from '../../test/operatorKit'
 import { startTestServer, type TestServer } from '../../test/server'
 import { newOrderNo } from '../repositories/orders'
 import { products } from './catalogueData'
+import { secondMember } from './members'
+import { seededTransfer } from './officeData'
 import { packagePictures, type PackagePicture } from './pictureTable'
 import { drawContractPage } from './servicesPictures'
 
@@ -110,5 +113,27 @@ describe('the demo world', () => {
     expect(last).toContain('甲方（盖章）')
     expect(first).not.toContain('甲方（盖章）')
     expect(first).not.toContain('<rect x="70"')
+  })
+
+  it('starts every back office queue with a record, the transfer with a receipt drawn for its amount', async () => {
+    const queues = (await operatorCall(server, 'GET', '/operator/queues')).body.data.list as Array<{
+      key: string
+      count: number
+    }>
+    expect(queues.filter((queue) => queue.count === 0)).toEqual([])
+
+    const [transfer] = (await operatorCall(server, 'GET', '/operator/queues/transfers?q=' + secondMember.mobile)).body
+      .data.list
+    const { list } = (await operatorCall(server, 'GET', `/operator/orders/${transfer.order_no}`)).body.data
+    expect(list[0].pay_price).toBe(seededTransfer.receipt.amount)
+    // A stored upload, served as the member's own would be.
+    const picture = await fetch(`${server.url}${list[0].receipts[0]}`)
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png'])
+  })
+
+  it('fills the invoice details of the registration under review', async () => {
+    const [registration] = (await operatorCall(server, 'GET', '/operator/queues/registrations')).body.data.list
+    const { company } = (await operatorCall(server, 'GET', `/operator/registrations/${registration.id}`)).body.data
+    expect(Object.entries(company).filter(([, value]) => value === '')).toEqual([])
   })
 })

@@ -9,6 +9,7 @@ import { ordersSeed } from './orders'
 import { registerSeed } from './register'
 import { accountSeed } from './account'
 import { servicesSeed } from './services'
+import { officeSeed } from './office'
 
 export interface SeedStep {
   name: string
@@ -30,6 +31,7 @@ export const seedSteps: SeedStep[] = [
   registerSeed,
   accountSeed,
   servicesSeed,
+  officeSeed,
 ]
 
 export const startSteps: StartStep[] = [seckillClockStep]

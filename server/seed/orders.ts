@@ -10,7 +10,7 @@ import type { Settings } from '../settings'
 import type { SeedStep } from './index'
 
 /** Service phones and corporate accounts of the demo businesses, by business order. */
-const accounts = [
+export const businessAccounts = [
   {
     tel: '0571-88886666',
     company: '杭州恒丰商贸有限公司',
@@ -21,7 +21,7 @@ const accounts = [
   { tel: '', company: '广州百顺日化用品有限公司', bank: '中国建设银行广州天河支行', no: '4400 1428 0660 5200 3318' },
 ]
 
-interface SpecPick {
+export interface SpecPick {
   spec_id: number
   goods_id: number
   mch_id: number
@@ -34,7 +34,8 @@ interface SpecPick {
 
 const hour = 3600_000
 
-function specsOf(db: Db): SpecPick[] {
+/** The specifications the demo orders are made of, by business and goods. */
+export function specsOf(db: Db): SpecPick[] {
   return db
     .prepare<[], SpecPick>(
       `SELECT s.id AS spec_id, g.id AS goods_id, g.mch_id, m.name AS mch_name, g.name AS goods_name, g.pic_url,
@@ -251,7 +252,7 @@ export const ordersSeed: SeedStep = {
       'UPDATE mch SET service_tel = ?, account_company = ?, account_bank = ?, account_no = ? WHERE id = ?',
     )
     mchIds.forEach((id, i) => {
-      const account = accounts[i % accounts.length]
+      const account = businessAccounts[i % businessAccounts.length]
       update.run(account.tel, account.company, account.bank, account.no, id)
     })
     demoOrders(db, settings)
