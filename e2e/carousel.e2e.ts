@@ -76,3 +76,23 @@ describe('the home carousel', () => {
     if ((await notices.count()) > 1) await expect.poll(offset, { timeout: 6000 }).toBeCloseTo(top - 36, 0)
   })
 })
+
+describe('the goods detail’s pictures', () => {
+  it('turn in the same carousel, with a dot per picture and the one on show lit in the accent', async () => {
+    const page = await stack.loggedInPage()
+    await openApp(page, stack, '/pages/goods/goodsDetail?goods_id=1')
+    const pictures = screen(page).locator('.pictures .carousel-item')
+    await pictures.first().locator('img').waitFor()
+    const count = await pictures.count()
+    expect(count).toBeGreaterThan(1)
+    const dots = screen(page).locator('.pictures .carousel-indicator')
+    const lit = () =>
+      dots.evaluateAll((all) =>
+        all.flatMap((dot, index) => (dot.classList.contains('carousel-indicator--active') ? [index] : [])),
+      )
+    expect(await dots.count()).toBe(count)
+    expect(await lit()).toEqual([0])
+    expect(await dots.first().evaluate((dot) => getComputedStyle(dot).backgroundColor)).toBe('rgb(200, 48, 43)')
+    await expect.poll(lit, { timeout: 6000 }).toEqual([1])
+  })
+})
