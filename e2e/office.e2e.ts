@@ -49,6 +49,26 @@ describe('the back office’s screens', () => {
     await expectAccessible(page, title)
   })
 
+  it('at 1280×800 and on a tablet every queue’s table fits its panel, nothing to scroll sideways to', async () => {
+    const page = await office.signedIn()
+    const keys = ['registrations', 'addresses', 'shipping', 'refunds', 'transfers', 'after-sales']
+    const notes = ['declarations', 'merchant-messages', 'feedback']
+    for (const viewport of [
+      { width: 1280, height: 800 },
+      { width: 1024, height: 768 },
+    ]) {
+      await page.setViewportSize(viewport)
+      for (const key of [...keys, ...notes]) {
+        await page.goto(`${stack.url}/operator/#/queue/${key}`)
+        await page.locator('.queue-list .el-table__row').first().waitFor()
+        const [scrolled, shown] = await page
+          .locator('.queue-list .el-table__body-wrapper .el-scrollbar__wrap')
+          .evaluate((wrap) => [wrap.scrollWidth, wrap.clientWidth])
+        expect(scrolled, `${key} at ${viewport.width}`).toBeLessThanOrEqual(shown)
+      }
+    }
+  })
+
   it('the sign-in form, refused, and the audit log have no WCAG 2 A/AA violations', async () => {
     const page = await office.open()
     await signIn(page, 'wrong')
