@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operatorCall } from '../../test/operatorKit'
 import { startTestServer, type TestServer } from '../../test/server'
 import { newOrderNo } from '../repositories/orders'
+import { imageKind } from '../uploads'
 import { products } from './catalogueData'
 import { secondMember } from './members'
 import { seededTransfer } from './officeData'
@@ -128,7 +129,13 @@ describe('the demo world', () => {
     expect(list[0].pay_price).toBe(seededTransfer.receipt.amount)
     // A stored upload, served as the member's own would be.
     const picture = await fetch(`${server.url}${list[0].receipts[0]}`)
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png'])
+    // Read to its end, so that the connection does not keep the server from closing.
+    const bytes = Buffer.from(await picture.arrayBuffer())
+    expect([picture.status, picture.headers.get('content-type'), imageKind(bytes)?.type]).toEqual([
+      200,
+      'image/png',
+      'image/png',
+    ])
   })
 
   it('fills the invoice details of the registration under review', async () => {
