@@ -1,26 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { demoReturnAddress } from '../server/seed/afterSales'
 import { deliveredLines } from '../test/afterSalesKit'
+import { addPhotos, pictureFiles, reportReturnShipment, sendRequest } from './afterSaleKit'
 import { openApp, screen, useStack, type Page } from './fixtures'
 
 const stack = useStack()
-
-/** Two small real pictures on disk, for the page's file input. */
-function pictureFiles(): string[] {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'vendaro-evidence-'))
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-    'base64',
-  )
-  return ['a.png', 'b.png'].map((name) => {
-    const file = path.join(dir, name)
-    writeFileSync(file, png)
-    return file
-  })
-}
 
 async function operator(id: number, decision: 'agree' | 'refund', body: Record<string, string> = {}) {
   const response = await fetch(`${stack.url}/operator/after-sales/${id}/${decision}`, {
@@ -60,17 +44,11 @@ describe('after-sales', () => {
     await expect(add.locator('.host-title').textContent()).resolves.toBe('申请售后')
     await add.getByText(`￥${(line.total_cents / 100).toFixed(2)}`).waitFor()
 
-    const chooser = page.waitForEvent('filechooser')
-    await add.getByRole('button', { name: /添加图片/ }).click()
-    await (await chooser).setFiles(pictureFiles())
-    await add.locator('[data-state="done"]').nth(1).waitFor()
+    await addPhotos(page, pictureFiles())
 
     await add.getByRole('button', { name: '提交' }).click()
     await page.getByText('请输入退款原因').waitFor()
-    await add.getByPlaceholder('请输入退款原因').fill('包装破损，内袋漏气')
-    await add.getByRole('button', { name: '提交' }).click()
-    await page.getByText('申请成功，请等待商家处理').waitFor()
-    await page.waitForURL('**/pages/order/orderList?status=4')
+    await sendRequest(page, '包装破损，内袋漏气')
     const filed = requestOfLine(line.id)
     expect(filed).toMatchObject({ refund_type: 1 })
     expect(JSON.parse(filed?.pic_json ?? '[]')).toHaveLength(2)
@@ -93,15 +71,7 @@ describe('after-sales', () => {
 
     await detail.getByRole('button', { name: '提交' }).click()
     await page.getByText('请选择快递公司').waitFor()
-    await detail.getByRole('button', { name: /请填写快递公司/ }).click()
-    const picker = page.locator('.van-picker')
-    await picker.getByText('中通快递').click()
-    await picker.getByRole('button', { name: '确认' }).click()
-    await detail.locator('.chooser', { hasText: '中通快递' }).waitFor()
-    await detail.getByPlaceholder('请填写快递单号').fill('ZT7831000123')
-    await detail.getByRole('button', { name: '提交' }).click()
-    await page.getByText('提交成功').waitFor()
-    await page.waitForURL('**/pages/order/orderList?status=4')
+    await reportReturnShipment(page, '中通快递', 'ZT7831000123')
     expect(requestOfLine(line.id)).toMatchObject({ is_user_send: 1, user_send_express: '中通快递' })
     await afterSaleEntry(page, line.id).getByText('等卖家待处理').waitFor()
 

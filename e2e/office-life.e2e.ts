@@ -1,11 +1,20 @@
 // The whole life of a store and its orders from both sides: what the member does in the app and
 // what the clerk decides in the back office, each seen by the other.
 import { describe, expect, it } from 'vitest'
-import { demoPendingMobile } from '../server/seed/register'
 import { deliveredLines } from '../test/afterSalesKit'
+import { addPhotos, pictureFiles, reportReturnShipment, sendRequest } from './afterSaleKit'
 import { expectAccessible } from './axe'
 import { openApp, screen, useStack, type Page } from './fixtures'
 import { queueLink, recordPanel, useOffice } from './officeKit'
+import {
+  addPermitAndPhotos,
+  fillStoreAccount,
+  login,
+  openStoreRegistration,
+  pickDemoRegion,
+  sendStoreDetails,
+  uploadDemoLicence,
+} from './registerKit'
 
 const stack = useStack()
 const office = useOffice(stack)
@@ -15,32 +24,40 @@ const png = Buffer.from(
   'base64',
 )
 
-async function appLogin(page: Page, mobile: string) {
-  const view = screen(page)
-  await view.getByPlaceholder('请输入手机').fill(mobile)
-  await view.getByPlaceholder('请输入密码').fill(stack.settings.demoPassword)
-  await view.getByText('已阅读并同意').click()
-  await view.getByRole('button', { name: '登录' }).click()
-}
-
 /** The order entry of this number on the app's showing list. */
 const entry = (page: Page, orderNo: string) => screen(page).locator('.order-item', { hasText: `订单号:${orderNo}` })
 
 describe('a store and its orders, from both sides', () => {
-  it('a store under review is approved in the back office, then logs in', async () => {
+  it('a store registers in the app and is approved in the back office, then logs in', async () => {
+    const store = { contact: '孙店主', mobile: '13312340001', password: 'new-store-1' }
     const app = await stack.newPage()
-    await openApp(app, stack, '/pages/login/login')
-    await appLogin(app, demoPendingMobile)
+    await openStoreRegistration(app, stack)
+    await fillStoreAccount(app, store)
+    await screen(app).getByRole('button', { name: '下一步' }).click()
+    await app.waitForURL('**/pages/register/perfectStore?role=store')
+    await uploadDemoLicence(app)
+    await pickDemoRegion(app)
+    await addPermitAndPhotos(app)
+    await sendStoreDetails(app)
+    await screen(app).getByRole('button', { name: '返回' }).click()
+    await app.waitForURL('**/pages/login/login')
+    await login(app, store.mobile, store.password)
     await app.getByText('您的注册资料正在审核中，审核通过后即可登录').waitFor()
 
+    // The clerk finds it by its mobile, beside the registration the demo world has waiting.
     const page = await office.signedIn('#/queue/registrations')
+    const waiting = Number((await queueLink(page, '待审核注册').textContent())?.match(/\d+$/)?.[0])
+    const search = page.getByRole('search').getByLabel('手机号或订单号')
+    await search.fill(store.mobile)
+    await search.press('Enter')
     const panel = recordPanel(page)
-    await panel.getByText(demoPendingMobile, { exact: true }).waitFor()
+    await panel.getByText(store.mobile, { exact: true }).waitFor()
     await panel.getByRole('img', { name: '营业执照 1' }).waitFor()
+    await expect.poll(() => panel.getByRole('img', { name: /^门店照片/ }).count()).toBe(2)
     await panel.getByRole('button', { name: '通过' }).click()
     await panel.getByRole('status').getByText('已通过').waitFor()
-    // The count follows without a reload, and the queue says it is done.
-    await expect.poll(() => queueLink(page, '待审核注册').textContent()).toMatch(/0$/)
+    // The count follows without a reload, and the search's queue says it is done.
+    await expect.poll(() => queueLink(page, '待审核注册').textContent()).toMatch(new RegExp(`${waiting - 1}$`))
     await panel.getByText('队列已处理完').waitFor()
 
     await screen(app).getByRole('button', { name: '登录' }).click()
@@ -90,6 +107,8 @@ describe('a store and its orders, from both sides', () => {
 
     // Ships the first business's order, found by its number.
     await queueLink(page, '待发货').click()
+    // Opened (its search emptied) before the clerk types in it.
+    await page.getByRole('heading', { name: /^待发货/ }).waitFor()
     await page.getByRole('search').getByLabel('手机号或订单号').fill(orderNos[0])
     await page.getByRole('search').getByRole('button', { name: '搜索' }).click()
     await panel.getByRole('heading', { name: `订单 ${orderNos[0]}` }).waitFor()
@@ -134,20 +153,12 @@ describe('a store and its orders, from both sides', () => {
       .prepare('SELECT o.order_no FROM orders o JOIN order_lines l ON l.order_id = o.id WHERE l.id = ?')
       .pluck()
       .get(line.id) as string
-    const access_token = (
-      await stack.call('POST', '/passport/user-login', {
-        mobile: stack.settings.demoMobile,
-        password: stack.settings.demoPassword,
-        jpush_id: '',
-      })
-    ).data.access_token as string
-    const asked = await stack.call('POST', '/order/refund', {
-      access_token,
-      type: 1,
-      order_detail_id: line.id,
-      desc: '整箱受潮',
-    })
-    expect(asked.code).toBe(0)
+
+    // The member asks a return of the line, with a photo.
+    const app = await stack.loggedInPage()
+    await openApp(app, stack, `/pages/sale-after/add?order_id=${line.id}`)
+    await addPhotos(app, pictureFiles(1))
+    await sendRequest(app, '整箱受潮')
 
     const page = await office.signedIn('#/queue/after-sales')
     const search = page.getByRole('search').getByLabel('手机号或订单号')
@@ -155,6 +166,7 @@ describe('a store and its orders, from both sides', () => {
     await search.press('Enter')
     const panel = recordPanel(page)
     await panel.getByText('整箱受潮').waitFor()
+    await panel.getByRole('img', { name: '图片 1' }).waitFor()
     await panel.getByRole('textbox', { name: '收件人' }).fill('维达罗售后组')
     await panel.getByRole('textbox', { name: '收件电话' }).fill('021-60008888')
     await panel.getByRole('textbox', { name: '退货地址' }).fill('上海市青浦区华腾路1288号')
@@ -162,25 +174,24 @@ describe('a store and its orders, from both sides', () => {
     await panel.getByRole('status').getByText('已同意').waitFor()
     await panel.getByText('等待买家寄回商品').waitFor()
 
-    const refundId = stack.db
-      .prepare('SELECT id FROM order_refunds WHERE order_detail_id = ?')
-      .pluck()
-      .get(line.id) as number
-    const sent = await stack.call('POST', '/order/refund-send', {
-      access_token,
-      order_refund_id: refundId,
-      express: '中通快递',
-      express_no: 'ZT7831000999',
-    })
-    expect(sent.code).toBe(0)
+    // The member sees the return address on the after-sale's detail and reports the shipment.
+    // (The order is the test's own: its entry on the after-sale tab is this request's.)
+    const request = entry(app, orderNo)
+    await app.reload()
+    await app.waitForSelector('#splash', { state: 'detached' })
+    await request.getByText('待买家发货').waitFor()
+    await request.locator('.body').click()
+    await app.waitForURL('**/pages/sale-after/sale-after?order_refund_id=*')
+    await screen(app).getByText('上海市青浦区华腾路1288号').waitFor()
+    await reportReturnShipment(app, '中通快递', 'ZT7831000999')
 
     await search.press('Enter')
     await panel.getByText('中通快递 ZT7831000999').waitFor()
     await panel.getByRole('button', { name: '退款' }).click()
     await panel.getByRole('status').getByText('已确认收货并退款').waitFor()
 
-    const app = await stack.loggedInPage()
-    await openApp(app, stack, '/pages/order/orderList?status=4')
-    await entry(app, orderNo).getByText('已同意并退款').waitFor()
+    await app.reload()
+    await app.waitForSelector('#splash', { state: 'detached' })
+    await request.getByText('已同意并退款').waitFor()
   })
 })

@@ -2,33 +2,26 @@ import path from 'node:path'
 import os from 'node:os'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { demoBranchShops, demoHeadShop, demoSalesman } from '../server/seed/register'
+import { demoBranchShops, demoHeadShop } from '../server/seed/register'
 import { secondMember } from '../server/seed/members'
-import { licencesDir } from '../server/seed/registerLicences'
-import { demoLicences, demoPermitFile } from '../server/seed/registerLicenceData'
-import { openApp, screen, useStack, type Page } from './fixtures'
+import { demoLicences } from '../server/seed/registerLicenceData'
+import { openApp, screen, useStack } from './fixtures'
+import {
+  addPermitAndPhotos,
+  fillStoreAccount,
+  login,
+  openStoreRegistration,
+  pickDemoRegion,
+  pickFiles,
+  sendStoreDetails,
+  smsCode as code,
+  uploadDemoLicence,
+} from './registerKit'
 
 const stack = useStack()
-const code = '246810'
-const licenceFile = path.join(licencesDir, demoLicences[0].file)
-const permitFile = path.join(licencesDir, demoPermitFile)
 /** Text named as a picture: the service checks what a file holds. */
 const notAPicture = path.join(mkdtempSync(path.join(os.tmpdir(), 'vendaro-upload-')), 'photo.png')
 writeFileSync(notAPicture, 'not a picture')
-
-/** Tap something that opens the image picker and hand it files, as the member picks them. */
-async function pickFiles(page: Page, tap: () => Promise<void>, files: string[]) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap()])
-  await chooser.setFiles(files)
-}
-
-async function login(page: Page, mobile: string, password: string) {
-  const view = screen(page)
-  await view.getByPlaceholder('请输入手机').fill(mobile)
-  await view.getByPlaceholder('请输入密码').fill(password)
-  await view.getByText('已阅读并同意').click()
-  await view.getByRole('button', { name: '登录' }).click()
-}
 
 async function operator(method: 'GET' | 'POST', route: string) {
   const response = await fetch(`${stack.url}${route}`, { method, headers: { 'x-operator-token': 'operator-test' } })
@@ -39,24 +32,12 @@ describe('store registration', () => {
   it('registers with a code, the salesman check, the demo licence filling the fields and real pictures; logs in once approved', async () => {
     const mobile = '13312345678'
     const page = await stack.newPage()
-    await openApp(page, stack, '/pages/login/login')
-    await screen(page).getByText('新用户注册').click()
-    await page.waitForURL('**/pages/register/registerRole')
-    await screen(page).getByText('我是商家进货').click()
-    await page.waitForURL('**/pages/register/register?role=store')
+    await openStoreRegistration(page, stack)
 
     let view = screen(page)
-    await view.getByPlaceholder('请输入联系人').fill('钱店主')
-    await view.getByPlaceholder('请输入手机号码').fill(mobile)
-    await view.getByRole('button', { name: '发送验证码' }).click()
-    await page.getByText('验证码已发送').waitFor()
+    await fillStoreAccount(page, { contact: '钱店主', mobile, password: 'store-pass-1', repeated: 'store-pass-2' })
+    // The code's countdown runs on the button.
     await view.getByRole('button', { name: /^\d+s$/ }).waitFor()
-    await view.getByPlaceholder('请输入验证码').fill(code)
-    await view.getByPlaceholder('请输入密码').fill('store-pass-1')
-    await view.getByPlaceholder('请再次输入密码').fill('store-pass-2')
-    await view.getByRole('checkbox', { name: '我已阅读并同意' }).click()
-    await view.getByPlaceholder('请填写业务员手机号').fill(demoSalesman.mobile)
-    await view.getByPlaceholder('请填写DMS码').fill('DMS2001')
     await view.getByRole('button', { name: '下一步' }).click()
     await page.getByText('两次输入的密码不一致').waitFor()
     await view.getByPlaceholder('请再次输入密码').fill('store-pass-1')
@@ -65,37 +46,22 @@ describe('store registration', () => {
 
     view = screen(page)
     await view.getByText('完善门店信息').waitFor()
-    await pickFiles(page, () => view.getByRole('button', { name: '上传执照' }).click(), [licenceFile])
     // Recognition of the demo licence fills the fields printed on it.
-    await expect
-      .poll(() => view.getByPlaceholder('请输入门店名称').inputValue(), { timeout: 5000 })
-      .toBe(demoLicences[0].name)
+    await uploadDemoLicence(page)
     await expect(view.getByPlaceholder('上传执照或自动填写').inputValue()).resolves.toBe(demoLicences[0].reg_num)
     await expect(view.getByPlaceholder('请输入门店地址').inputValue()).resolves.toBe(demoLicences[0].address)
     await expect(view.getByPlaceholder('请输入商户名称').inputValue()).resolves.toBe(demoLicences[0].name)
 
     await expect(view.locator('.row.region .label').textContent()).resolves.toBe('所属地区')
-    await view.locator('.row.region').click()
     // The licence's region, picked apart from the address recognition filled in.
-    const picker = page.locator('.van-picker')
-    await picker.locator('.van-picker-column').nth(0).getByText('上海市', { exact: true }).click()
-    await picker.locator('.van-picker-column').nth(2).getByText('浦东新区', { exact: true }).click()
-    await page.locator('.van-picker__confirm').click()
-    await view.locator('.picked', { hasText: '上海市-上海市-浦东新区' }).waitFor()
-    await view.getByPlaceholder('请输入食品流通许可证编号').fill('JY13101150099999')
-    await pickFiles(page, () => view.getByRole('button', { name: '上传食品流通许可证' }).click(), [permitFile])
-    await view.locator('.single-picture img[src*="/uploads/"]').nth(1).waitFor()
-    await pickFiles(page, () => view.getByRole('button', { name: /添加陈列照/ }).click(), [permitFile, licenceFile])
-    await view.locator('.picture-uploader [data-state="done"]').nth(1).waitFor()
+    await pickDemoRegion(page)
+    await addPermitAndPhotos(page)
     // A photo the service refuses is told as the licence's would be.
     await pickFiles(page, () => view.getByRole('button', { name: /添加陈列照/ }).click(), [notAPicture])
     await page.getByText('只能上传图片文件').first().waitFor()
     await view.locator('.picture-uploader [data-state="failed"]').waitFor()
 
-    await view.getByRole('button', { name: '下一步' }).click()
-    await page.getByText('注册成功，请等待审核').waitFor()
-    await page.waitForURL('**/pages/register/examineTips?role=store', { timeout: 5000 })
-    await screen(page).getByText('已提交，等待后台审核').waitFor()
+    await sendStoreDetails(page)
     const keys = await page.evaluate(() =>
       ['store_register_basic', 'store_info', 'agent_info'].map((k) => localStorage.getItem(k)),
     )
