@@ -1,7 +1,7 @@
 // Delivery addresses of a member. Every method takes the member id, so one member never reaches
 // another's addresses.
 import type { Db } from '../db'
-import { regionText } from '../domain/region'
+import { regionText } from '../../contract/region'
 
 export interface AddressRow {
   id: number

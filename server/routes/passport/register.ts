@@ -7,7 +7,7 @@ import type { NewRegistration } from '../../repositories/registrations'
 import { mobilePattern, requireCode } from '../site/authInput'
 import type { Repositories } from '../../repositories/index'
 import { replaceable } from '../default/verification'
-import { regionText } from '../../domain/region'
+import { regionText } from '../../../contract/region'
 
 /** Most display photos one registration takes: four in the list and a pick of five. */
 export const maxShopPictures = 9

@@ -139,6 +139,19 @@ describe('preview by order kind', () => {
     expect(lastEvent(app)).toEqual({ type: 'hideLoading' })
   })
 
+  it.each([
+    ['a province and its city', {}, '浙江省杭州市西湖区文三路1号'],
+    [
+      "a municipality, whose city bears the province's name",
+      { province: '上海市', city: '上海市', district: '黄浦区', detail: '南京东路100号' },
+      '上海市黄浦区南京东路100号',
+    ],
+    ['no address', { province: undefined, city: undefined, district: undefined, detail: undefined }, ''],
+  ])('writes the address block for %s', async (_, over, text) => {
+    const app = await ordinary({ mch_list: [previewGroup()], address: address(over) })
+    expect(app.page.shows.addressText).toBe(text)
+  })
+
   it('shows 300.30 for groups of 100.1 and 200.2', async () => {
     const app = await ordinary({
       mch_list: [previewGroup({ total_price: 100.1 }), previewGroup({ total_price: '200.2' })],

@@ -27,6 +27,7 @@ import {
   type OrderChoices,
 } from './totals'
 import { choicesHandBack } from './handBack'
+import { regionText } from '../../../contract/region'
 import { brokenEntry, readEntryPreview, readNewPreview, readSubmit } from '../../service/types/order'
 import { badMoney, codeOf, dataRecord, isRecord, moneyShown } from '../../service/readers'
 import { unpricedText } from '../../components/orderShopItem/lineText'
@@ -156,10 +157,11 @@ export default definePage((ctx) => {
       const off = moneyShown(chosen.sub_price)
       return off === undefined ? unpricedText : `-￥${off}`
     }),
-    /** The address's parts joined without separators, empty without an address. */
+    /** The address's parts joined without separators (a municipality's city named once, as the
+     * address list writes it), empty without an address. */
     addressText: computed((): string => {
       const a = data.address
-      return [a.province, a.city, a.district, a.detail].map((part) => part ?? '').join('')
+      return regionText(a.province ?? '', a.city ?? '', a.district ?? '') + (a.detail ?? '')
     }),
   })
 
