@@ -1,6 +1,7 @@
 // The whole life of a store and its orders from both sides: what the member does in the app and
 // what the clerk decides in the back office, each seen by the other.
 import { describe, expect, it } from 'vitest'
+import { demoReturnAddress } from '../server/seed/afterSales'
 import { deliveredLines } from '../test/afterSalesKit'
 import { addPhotos, pictureFiles, reportReturnShipment, sendRequest } from './afterSaleKit'
 import { expectAccessible } from './axe'
@@ -167,9 +168,11 @@ describe('a store and its orders, from both sides', () => {
     const panel = recordPanel(page)
     await panel.getByText('整箱受潮').waitFor()
     await panel.getByRole('img', { name: '图片 1' }).waitFor()
-    await panel.getByRole('textbox', { name: '收件人' }).fill('维达罗售后组')
-    await panel.getByRole('textbox', { name: '收件电话' }).fill('021-60008888')
-    await panel.getByRole('textbox', { name: '退货地址' }).fill('上海市青浦区华腾路1288号')
+    // The business's return address, as it gave it last, is offered; the clerk changes who takes it.
+    await expect
+      .poll(() => panel.getByRole('textbox', { name: '退货地址' }).inputValue())
+      .toBe(demoReturnAddress.re_address)
+    await panel.getByRole('textbox', { name: '收件人' }).fill('维达罗售后二组')
     await panel.getByRole('button', { name: '同意' }).click()
     await panel.getByRole('status').getByText('已同意').waitFor()
     await panel.getByText('等待买家寄回商品').waitFor()
@@ -182,7 +185,8 @@ describe('a store and its orders, from both sides', () => {
     await request.getByText('待买家发货').waitFor()
     await request.locator('.body').click()
     await app.waitForURL('**/pages/sale-after/sale-after?order_refund_id=*')
-    await screen(app).getByText('上海市青浦区华腾路1288号').waitFor()
+    await screen(app).getByText(demoReturnAddress.re_address).waitFor()
+    await screen(app).getByText('维达罗售后二组').first().waitFor()
     await reportReturnShipment(app, '中通快递', 'ZT7831000999')
 
     await search.press('Enter')

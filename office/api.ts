@@ -141,6 +141,8 @@ export interface AfterSale {
   attr_list: Array<{ attr_group_name?: string; attr_name?: string }>
   pic_list: string[]
   created_at: string
+  /** The return address its business gave last, to agree with again; none before its first. */
+  return_address: { re_name: string; re_mobile: string; re_address: string } | null
 }
 
 export interface Declaration {

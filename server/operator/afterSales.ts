@@ -49,9 +49,18 @@ function operatorRecord(row: RefundWithLine) {
   }
 }
 
+type ReturnAddress = { re_name: string; re_mobile: string; re_address: string }
+
 export function afterSalesOperator(app: FastifyInstance, deps: { settings: Settings; db: Db }): void {
   const refunds = orderRefunds(deps.db)
   const messages = createMessageRepository(deps.db)
+  // A business takes its returns at one address, mostly: the one it gave last is the one to offer.
+  const lastReturnAddress = deps.db.prepare<[number], ReturnAddress>(
+    `SELECT r.re_name, r.re_mobile, r.re_address FROM order_refunds r JOIN orders o ON o.id = r.order_id
+      WHERE r.agreed_at IS NOT NULL AND r.re_address != ''
+        AND o.mch_id = (SELECT mch_id FROM orders WHERE id = ?)
+      ORDER BY r.agreed_at DESC, r.id DESC LIMIT 1`,
+  )
 
   /** A decision that, when made, tells the member in a message naming the order, all or nothing. */
   const told =
@@ -84,7 +93,7 @@ export function afterSalesOperator(app: FastifyInstance, deps: { settings: Setti
     const { id } = readInput(request, input({ id: recordId() }))
     const row = refunds.findAny(id)
     if (!row) throw new OperatorRefusal(404, '售后记录不存在')
-    return ok(operatorRecord(row))
+    return ok({ ...operatorRecord(row), return_address: lastReturnAddress.get(row.order_id) ?? null })
   })
 
   app.post('/operator/after-sales/:id/agree', { config: { action: '同意售后' } }, (request) => {

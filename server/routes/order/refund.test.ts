@@ -245,6 +245,16 @@ describe('the operator side', () => {
     expect((await detail(id)).data.is_agree).toBe(0)
   })
 
+  it('offers a request the return address its business gave last', async () => {
+    const [first, next] = [await newRequest(1), await newRequest(2)]
+    const address = { re_name: '恒丰售后组', re_mobile: '0571-88880000', re_address: '杭州市西湖区文三路90号' }
+    await operator(`/${first}/agree`, address)
+    const response = await fetch(`${server.url}/operator/after-sales/${next}`, {
+      headers: { 'x-operator-token': 'operator-test' },
+    })
+    expect(((await response.json()) as { data: { return_address: unknown } }).data.return_address).toEqual(address)
+  })
+
   it('needs the whole return address to agree', async () => {
     const id = await newRequest(1)
     const answer = await operator(`/${id}/agree`, { re_name: '售后组', re_mobile: '', re_address: '上海' })
