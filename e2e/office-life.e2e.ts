@@ -48,7 +48,7 @@ describe('a store and its orders, from both sides', () => {
     // The clerk finds it by its mobile, beside the registration the demo world has waiting.
     const page = await office.signedIn('#/queue/registrations')
     const waiting = Number((await queueLink(page, '待审核注册').textContent())?.match(/\d+$/)?.[0])
-    const search = page.getByRole('search').getByLabel('手机号或订单号')
+    const search = page.getByRole('search').getByLabel('手机号', { exact: true })
     await search.fill(store.mobile)
     await search.press('Enter')
     const panel = recordPanel(page)

@@ -68,6 +68,11 @@ export const columns: Record<QueueKey, Column[]> = {
   ],
 }
 
+/** What a queue's search finds its records by: the order queues' by order number too. */
+export function searchHint(queue: QueueKey): string {
+  return ['shipping', 'refunds', 'transfers', 'after-sales'].includes(queue) ? '手机号或订单号' : '手机号'
+}
+
 /** ISO time as the clerk reads it: "2027-01-01 09:30". */
 export function timeText(iso: string | null | undefined): string {
   if (!iso) return ''
