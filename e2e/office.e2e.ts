@@ -69,6 +69,16 @@ describe('the back office’s screens', () => {
     }
   })
 
+  it('on a tablet a record opened from the list is brought into view under it', async () => {
+    const page = await office.signedIn('#/queue/after-sales')
+    await page.setViewportSize({ width: 1024, height: 768 })
+    const rows = page.locator('.queue-list .el-table__row')
+    await expect.poll(() => rows.count()).toBeGreaterThan(2)
+    await rows.nth(2).getByRole('button').click()
+    const panel = recordPanel(page)
+    await expect.poll(async () => (await panel.boundingBox())?.y).toBeLessThan(10)
+  })
+
   it('the sign-in form, refused, and the audit log have no WCAG 2 A/AA violations', async () => {
     const page = await office.open()
     await signIn(page, 'wrong')
