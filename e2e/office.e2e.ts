@@ -49,7 +49,7 @@ describe('the back office’s screens', () => {
     await expectAccessible(page, title)
   })
 
-  it('at 1280×800 and on a tablet every queue’s table fits its panel, nothing to scroll sideways to', async () => {
+  it('at 1280×800 and on a tablet every queue’s table fits its panel, its fixed columns uncut', async () => {
     const page = await office.signedIn()
     const keys = ['registrations', 'addresses', 'shipping', 'refunds', 'transfers', 'after-sales']
     const notes = ['declarations', 'merchant-messages', 'feedback']
@@ -65,6 +65,15 @@ describe('the back office’s screens', () => {
           .locator('.queue-list .el-table__body-wrapper .el-scrollbar__wrap')
           .evaluate((wrap) => [wrap.scrollWidth, wrap.clientWidth])
         expect(scrolled, `${key} at ${viewport.width}`).toBeLessThanOrEqual(shown)
+        // Nor is a fixed column's text (a number, a mobile, a time, a heading) cut short.
+        const cut = await page
+          .locator('.queue-list .el-table')
+          .evaluate((table) =>
+            [...table.querySelectorAll('.fixed .cell, .fixed .cell .el-button > span')]
+              .filter((cell) => cell.scrollWidth > cell.clientWidth)
+              .map((cell) => cell.textContent),
+          )
+        expect(cut, `${key} at ${viewport.width}`).toEqual([])
       }
     }
   })

@@ -13,7 +13,7 @@ export interface Column {
 }
 
 /** Widths of the kinds of field, at the table's type size and cell padding (QueueView). */
-const widths = { orderNo: 168, mobile: 108, time: 130, money: 84, name: 80, region: 120, state: 96, count: 52 }
+const widths = { orderNo: 176, mobile: 106, time: 126, money: 90, name: 80, region: 120, state: 96, count: 52 }
 
 const orderColumns: Column[] = [
   { prop: 'order_no', label: '订单号', width: widths.orderNo },
