@@ -29,10 +29,15 @@ export function isCurrent(activity: Pick<ActivityRow, 'start_at' | 'end_at'>, no
 
 /** The repository of a database, its statements prepared once. */
 export const createCostDeclarationRepository = perDb((db: Db) => {
-  const activityPage = db.prepare<[number, number], ActivityRow>(
-    'SELECT * FROM cost_activities ORDER BY sort, id LIMIT CAST(? AS INTEGER) OFFSET ?',
+  // Only a running activity is offered with "立即申报": one that has ended or not begun would take
+  // the member's pictures and then be refused.
+  const activityPage = db.prepare<{ now: number; size: number; offset: number }, ActivityRow>(
+    `SELECT * FROM cost_activities WHERE start_at <= @now AND @now < end_at
+     ORDER BY sort, id LIMIT CAST(@size AS INTEGER) OFFSET @offset`,
   )
-  const activityCount = db.prepare<[], number>('SELECT COUNT(*) FROM cost_activities').pluck()
+  const activityCount = db
+    .prepare<{ now: number }, number>('SELECT COUNT(*) FROM cost_activities WHERE start_at <= @now AND @now < end_at')
+    .pluck()
   const activity = db.prepare<[number], ActivityRow>('SELECT * FROM cost_activities WHERE id = ?')
   const pending = db
     .prepare<[number, number], number>(
@@ -65,10 +70,11 @@ export const createCostDeclarationRepository = perDb((db: Db) => {
   )
 
   return {
-    activities(pageNo: number, size: number): { rows: ActivityRow[]; total: number } {
+    /** The activities running at `now`, one page of them. */
+    activities(pageNo: number, size: number, now: number): { rows: ActivityRow[]; total: number } {
       return {
-        rows: activityPage.all(size, (pageNo - 1) * size),
-        total: activityCount.get()!,
+        rows: activityPage.all({ now, size, offset: (pageNo - 1) * size }),
+        total: activityCount.get({ now })!,
       }
     },
     activity(id: number): ActivityRow | undefined {

@@ -47,11 +47,15 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 describe('activities', () => {
-  it('lists the activities with pictures and gives the detail of one', async () => {
+  it('lists the running activities with pictures and gives the detail of one', async () => {
     const list = await server.call('GET', '/user/article-list', { access_token: demo, page: 1 })
     expect(list.code).toBe(0)
     expect(list.data.page_count).toBe(1)
-    expect(list.data.list.map((a: { title: string }) => a.title)).toEqual(activities.map((a) => a.title))
+    // The ended one is not offered for declaring; its detail stays readable for the declarations made.
+    expect(list.data.list.map((a: { title: string }) => a.title)).toEqual(
+      activities.filter((a) => a.endDays > 0).map((a) => a.title),
+    )
+    expect((await server.call('GET', '/user/article-detail', { access_token: demo, id: ended() })).code).toBe(0)
     expect(list.data.list[0].cover_pic).toMatch(new RegExp(`^${server.url}/demo/`))
 
     const detail = await server.call('GET', '/user/article-detail', { access_token: demo, id: current() })

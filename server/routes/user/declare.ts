@@ -9,7 +9,7 @@ export const pictureLimit = 20
 
 export const declareUserOperations: OperationGroup = [
   operation('DeclareList', ({ params, origin, repos }) => {
-    const { rows, total } = repos.costDeclarations.activities(params.page, activityPageSize)
+    const { rows, total } = repos.costDeclarations.activities(params.page, activityPageSize, nowSeconds())
     return ok({
       list: rows.map((row): Activity => ({
         id: row.id,
