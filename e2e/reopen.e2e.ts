@@ -23,4 +23,16 @@ describe('a screen opened by its address', () => {
     await expect(page.locator('section.host-page').count()).resolves.toBe(1)
     await expect.poll(() => operations.includes('api/default/index')).toBe(true)
   })
+
+  it("offers the title bar's back arrow on a reopened screen, which leads to the home tab", async () => {
+    const page = await stack.loggedInPage()
+    await openApp(page, stack, '/pages/coupon/myCoupon')
+    await screen(page).getByText('未使用').waitFor()
+    const back = screen(page).getByRole('button', { name: '返回' })
+    await back.click()
+    await page.waitForURL('**/pages/index/index')
+    await page.locator('section.host-page:visible[data-route="/pages/index/index"]').waitFor()
+    // The home tab is the bottom now: nothing lies under it.
+    await expect(screen(page).getByRole('button', { name: '返回' }).count()).resolves.toBe(0)
+  })
 })

@@ -67,6 +67,8 @@ describe('navigation stack', () => {
     await nav.settled()
     expect(routes()).toEqual(['goodsDetail'])
     expect(log.some((entry) => entry.startsWith('index'))).toBe(false)
+    // Alone on the stack, it still has somewhere to go back to.
+    expect(nav.canGoBack()).toBe(true)
 
     nav.navigateTo('/pages/order/order')
     nav.navigateBack()
@@ -87,6 +89,7 @@ describe('navigation stack', () => {
       'index#3:ready',
     ])
     // The base is there now: a further back has nowhere to go.
+    expect(nav.canGoBack()).toBe(false)
     await expect(nav.pressBack()).resolves.toBe(false)
   })
 

@@ -1,6 +1,6 @@
 // The navigation stack: push, replace, restart, switch tab and back, with every page hook in its order.
 // Runs without a DOM; the browser shell renders `stack` and reports mounts, the tests drive it directly.
-import { reactive, markRaw } from 'vue'
+import { reactive, markRaw, shallowRef } from 'vue'
 import { findPage, type RegisteredPage, type Route } from './pages'
 import { buildUrl, parseUrl } from './query'
 import type { Navigation, PageHooks, Query, QueryInput } from './types'
@@ -61,6 +61,8 @@ export interface Navigator extends Navigation {
   current(): PageInstance | undefined
   /** The back key, the back gesture or the browser's back: asks the top screen's back-press hook first. */
   pressBack(): Promise<boolean>
+  /** Whether a back leads somewhere: a screen under the top one, or the tab under a reopened screen. */
+  canGoBack(): boolean
   /** Raise a hook on the top screen (pull-down refresh, reach bottom, scroll, title-bar taps). */
   dispatch<K extends keyof PageHooks>(hook: K, ...args: Parameters<NonNullable<PageHooks[K]>>): void
   /** Resolves when every navigation asked for so far has been carried out. */
@@ -150,15 +152,17 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     while (stack.length > depth) close(stack.pop() as PageInstance)
   }
 
-  /** The tab screen under a reopened screen, not created until the member goes back to it. */
-  let deferredBase: Route | undefined
+  /** The tab screen under a reopened screen, not created until the member goes back to it; watched,
+   * since the title bar offers its back arrow while it waits. */
+  const deferred = shallowRef<Route | undefined>()
 
   async function goBack(delta: number): Promise<boolean> {
     const steps = Math.max(1, Math.floor(delta) || 1)
+    const deferredBase = deferred.value
     if (deferredBase && steps >= stack.length) {
       const base = await open(deferredBase)
       if (!base) return false
-      deferredBase = undefined
+      deferred.value = undefined
       const count = stack.length
       closeTo(0)
       tabs.set(base.route, base)
@@ -213,7 +217,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       enqueue(async () => {
         const page = await open(url, query)
         if (!page) return
-        deferredBase = undefined
+        deferred.value = undefined
         closeTo(0)
         for (const tab of [...tabs.values()]) close(tab)
         if (page.entry.tab) tabs.set(page.route, page)
@@ -236,7 +240,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
         const existing = tabs.get(route)
         const page = existing ?? (await open(route))
         if (!page) return
-        deferredBase = undefined
+        deferred.value = undefined
         // Every pushed screen closes; a tab screen that is left stays alive, hidden.
         while (stack.length > 0) {
           const leaving = stack.pop() as PageInstance
@@ -260,7 +264,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
         if (!page) return
         closeTo(0)
         for (const tab of [...tabs.values()]) close(tab)
-        deferredBase = base
+        deferred.value = base
         stack.push(page)
         options.onChange?.({ kind: 'reopen', page, baseUrl: base })
         await start(page)
@@ -274,6 +278,10 @@ export function createNavigator(options: NavigatorOptions): Navigator {
         if (call(page, 'onBackPress', { from: 'navigateBack' }) === true) return
         await goBack(delta)
       })
+    },
+
+    canGoBack() {
+      return stack.length > 1 || deferred.value !== undefined
     },
 
     pressBack() {
