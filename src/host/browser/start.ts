@@ -141,8 +141,8 @@ export function start(plan: StartPlan): void {
   const route = routeOf(plan, location.pathname)
   /** Settles once what the early answer draws first is on screen (or nothing is to be drawn). */
   let firstView: Promise<void> = Promise.resolve()
-  let request: ReturnType<typeof homeIndexRequest>
   if (route === plan.home) {
+    let request: ReturnType<typeof homeIndexRequest>
     try {
       request = homeIndexRequest(plan, localStorage)
     } catch {
@@ -166,12 +166,6 @@ export function start(plan: StartPlan): void {
         })
     }
   }
-  if (!request) {
-    // Nothing else is on the line: the code is fetched, and compiled as it streams in, while the
-    // splash paints; it runs once the splash is on screen.
-    for (const file of [plan.entry, ...codeOf(plan, route)]) append(file)
-    return afterFirstPaint(() => runEntry(plan))
-  }
   const waited = new Promise<void>((resolve) => setTimeout(resolve, paintWait))
   afterFirstPaint(() => {
     // The home tab's top goes first on a slow link: its answer and picture are small, and the
@@ -180,26 +174,16 @@ export function start(plan: StartPlan): void {
   })
 }
 
-/** The chunks beside the entry and the opened screen's chunks and stylesheets. */
-function codeOf(plan: StartPlan, route: string | undefined): string[] {
-  return [...plan.preload, ...((route && plan.screens[route]) || [])]
-}
-
-/** Runs the entry (fetched already where it was preloaded). */
-function runEntry(plan: StartPlan): void {
+/** The entry, the chunks beside it and the opened screen's chunks, all asked for at once. */
+function fetchCode(plan: StartPlan, route: string | undefined): void {
+  // The entry first: the browser asks in this order. The stylesheets, small and needed only once
+  // the code runs, once the entry has arrived, so they do not hold up the scripts.
   const script = document.createElement('script')
   script.type = 'module'
   script.crossOrigin = ''
   script.src = `/${plan.entry}`
   document.head.append(script)
-}
-
-/** The entry, the chunks beside it and the opened screen's chunks, all asked for at once. */
-function fetchCode(plan: StartPlan, route: string | undefined): void {
-  // The entry first: the browser asks in this order. The stylesheets, small and needed only once
-  // the code runs, once the entry has arrived, so they do not hold up the scripts.
-  runEntry(plan)
-  const files = codeOf(plan, route)
+  const files = [...plan.preload, ...((route && plan.screens[route]) || [])]
   const scripts = files.filter((href) => !href.endsWith('.css'))
   const links = scripts.map(append)
   const sheets = () => files.filter((href) => href.endsWith('.css')).forEach(append)
