@@ -286,8 +286,12 @@ export const slowStart: Scenario = {
     const figures: Record<string, number[]> = { picture: [], screen: [], goods: [] }
     for (let run = 0; run < context.runs; run++) {
       const { page, context: browserContext } = await context.newPage(token)
-      // The push id a returning member has stored, so the start sends its early request.
-      await browserContext.addInitScript(() => localStorage.setItem('jpush_id', JSON.stringify('0123456789abcdef0123')))
+      // The push id a returning member has stored, the one the plug-in hands out again this launch,
+      // so the start sends its early request.
+      await browserContext.addInitScript(() => {
+        localStorage.setItem('JY-JPush:registrationID', '0123456789abcdef0123')
+        localStorage.setItem('jpush_id', JSON.stringify('0123456789abcdef0123'))
+      })
       const cdp = await browserContext.newCDPSession(page)
       await cdp.send('Network.enable')
       await cdp.send('Network.emulateNetworkConditions', {
