@@ -5,25 +5,14 @@
 import { build, type Plugin } from 'vite'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { afterBuild } from '../scripts/vite/afterBuild.ts'
 
 export function officeBuild(): Plugin {
-  let outDir = 'dist'
-  return {
-    name: 'vendaro-office-build',
-    apply: 'build',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir)
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler() {
-        await build({
-          configFile: fileURLToPath(new URL('./vite.config.ts', import.meta.url)),
-          build: { outDir: path.join(outDir, 'operator'), emptyOutDir: true },
-          logLevel: 'warn',
-        })
-      },
-    },
-  }
+  return afterBuild('vendaro-office-build', async (outDir) => {
+    await build({
+      configFile: fileURLToPath(new URL('./vite.config.ts', import.meta.url)),
+      build: { outDir: path.join(outDir, 'operator'), emptyOutDir: true },
+      logLevel: 'warn',
+    })
+  })
 }

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { afterBuild } from './afterBuild.ts'
 
 const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt|ttf)$/
 
@@ -15,26 +16,13 @@ function filesUnder(dir: string): string[] {
 }
 
 export function precompress(): Plugin {
-  let outDir = 'dist'
-  return {
-    name: 'vendaro-precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir)
-    },
-    // After every other plugin has written its files (the service worker included).
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        for (const file of filesUnder(outDir)) {
-          if (!compressible.test(file)) continue
-          const bytes = readFileSync(file)
-          if (bytes.length < 512) continue
-          writeFileSync(`${file}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
-          writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }))
-        }
-      },
-    },
-  }
+  return afterBuild('vendaro-precompress', (outDir) => {
+    for (const file of filesUnder(outDir)) {
+      if (!compressible.test(file)) continue
+      const bytes = readFileSync(file)
+      if (bytes.length < 512) continue
+      writeFileSync(`${file}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+      writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }))
+    }
+  })
 }
