@@ -2,6 +2,7 @@
 // specification's price and stock edited in place, goods taken off sale or put on.
 import { reactive } from 'vue'
 import type { Api, GoodsDetail, GoodsRow } from '../api'
+import { pageRead } from './pageRead'
 
 export interface SpecEdit {
   price: string
@@ -24,21 +25,12 @@ export function createGoods(api: Pick<Api, 'goods' | 'goodsDetail'>, expired: ()
     open: undefined as GoodsDetail | undefined,
     edits: {} as Record<number, SpecEdit>,
   })
-  let reading = 0
+  const read = pageRead(data, () => api.goods(data.page, data.q.trim()), expired)
   const goods = {
     data,
-    /** Read the page asked for; an answer to an earlier read that comes in after a later one is dropped. */
+    /** Read the page asked for. */
     async load() {
-      const mine = ++reading
-      data.loading = true
-      const answer = await api.goods(data.page, data.q.trim())
-      if (mine !== reading) return
-      data.loading = false
-      if (answer.status === 401) return expired()
-      data.failed = answer.ok ? '' : answer.msg
-      if (!answer.ok) return
-      data.rows = answer.data.list
-      data.total = answer.data.total
+      await read()
     },
     async search() {
       data.page = 1

@@ -2,6 +2,7 @@
 // open record, and after a decision the next record opened by itself.
 import { reactive } from 'vue'
 import type { Api, QueueKey, QueueRow } from '../api'
+import { pageRead } from './pageRead'
 
 /** Order queues name their record by its number (a transfer by its combined number); the others by id. */
 export function recordKey(queue: QueueKey, row: QueueRow): string {
@@ -34,37 +35,25 @@ export function createQueueList(api: Pick<Api, 'queue'>, expired: () => void) {
     open: '',
   })
   const keys = () => data.rows.map((row) => recordKey(data.key, row))
-  let reading = 0
+  const read = pageRead(data, () => api.queue(data.key, data.page, data.q.trim()), expired)
 
   const list = {
     data,
-    /** Read the page asked for; an answer to an earlier read that comes in after a later one is dropped. */
+    /** Read the page asked for; false when a later read came first. */
     async load() {
-      const mine = ++reading
-      data.loading = true
-      const answer = await api.queue(data.key, data.page, data.q.trim())
-      if (mine !== reading) return
-      data.loading = false
-      if (answer.status === 401) return expired()
-      data.failed = answer.ok ? '' : answer.msg
-      if (!answer.ok) return
-      data.title = answer.data.title
-      data.rows = answer.data.list
-      data.total = answer.data.total
+      const { latest, page } = await read()
+      if (page) data.title = page.title
+      return latest
     },
     /** Open a queue afresh: its first page, no search, its first record open. */
     async show(key: QueueKey) {
       Object.assign(data, { key, page: 1, q: '', open: '', rows: [], total: 0, failed: '' })
-      const mine = reading + 1
-      await list.load()
-      if (mine === reading) data.open = keys()[0] ?? ''
+      if (await list.load()) data.open = keys()[0] ?? ''
     },
     async search() {
       data.page = 1
       data.open = ''
-      const mine = reading + 1
-      await list.load()
-      if (mine === reading) data.open = keys()[0] ?? ''
+      if (await list.load()) data.open = keys()[0] ?? ''
     },
     async goTo(page: number) {
       data.page = page
