@@ -2,8 +2,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './scripts/vite/precompress.ts'
+import { installable } from './scripts/vite/installable.ts'
 import { iconSubset } from './scripts/vite/iconSubset.ts'
 import { inlineEntryCss } from './scripts/vite/inlineEntryCss.ts'
 import { inlineMarkedImages } from './scripts/vite/inlineMarkedImages.ts'
@@ -18,45 +18,29 @@ export default defineConfig({
     vue(),
     // Vant components and their styles are imported one by one, so each screen ships only what it uses.
     Components({ resolvers: [VantResolver()], dts: false }),
-    // The installable app: a manifest, and a service worker that keeps the app shell and every
-    // screen's chunk, so the app starts without the network. Service answers are never cached.
-    VitePWA({
-      injectRegister: false,
-      registerType: 'autoUpdate',
-      manifest: {
-        name: `${appName} 订货`,
-        short_name: appName,
-        description: '会员门店订货',
-        lang: 'zh-CN',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#ffffff',
-        background_color: '#ffffff',
-        icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,ttf,woff2}'],
-        // The back office is no part of the installed app.
-        globIgnores: ['operator/**'],
-        navigateFallback: '/index.html',
-        // Addresses the service and the stand-in answer themselves, framed pages included.
-        navigateFallbackDenylist: [/^\/web\//, /^\/uploads\//, /^\/demo\//, /^\/pay/, /^\/operator\//],
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
-        runtimeCaching: [],
-      },
-    }),
     inlineEntryCss(),
     inlineStart(),
     inlineMarkedImages(),
     compileHints(),
+    // The installable app: a manifest, and a service worker that keeps the app shell and every
+    // screen's chunk, so the app starts without the network. Service answers are never cached.
+    ...installable({
+      name: `${appName} 订货`,
+      short_name: appName,
+      description: '会员门店订货',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ffffff',
+      background_color: '#ffffff',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    }),
     precompress(),
     // The back office, a build of its own after the app's.
     officeBuild(),
@@ -112,6 +96,7 @@ export default defineConfig({
       'server/**/*.test.ts',
       'test/**/*.test.ts',
       'tools/**/*.test.ts',
+      'scripts/**/*.test.ts',
     ],
     environment: 'node',
   },

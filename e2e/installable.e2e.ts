@@ -1,10 +1,25 @@
+import { createHash } from 'node:crypto'
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { build } from '../server/app'
 import { plugins } from '../server/plugins'
+import { updatedMessage } from '../src/host/browser/serviceWorker'
+import type { Page } from 'playwright-core'
 import { phone, screen, useStack } from './fixtures'
+import { testAppDir } from './testBuild'
 
 const stack = useStack()
+
+/** A server of its own for a build, so that the network can really be cut by closing it. */
+async function serve(appDir = stack.settings.appDir) {
+  const server = await build({ settings: { ...stack.settings, appDir }, db: stack.db, plugins })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const address = server.server.address()
+  return { server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` }
+}
 
 /** Close the server at once, connections the browser keeps open included. */
 async function stop(server: FastifyInstance) {
@@ -14,25 +29,25 @@ async function stop(server: FastifyInstance) {
   await closing
 }
 
+/** The worker is registered after the first screen and keeps every chunk once it is active. */
+function controlled(page: Page) {
+  return page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
+    }
+  })
+}
+
 describe('the installable app', () => {
   it('installs its service worker and paints the login screen again once the service is gone', async () => {
-    // A server of its own, so that the network can really be cut by closing it.
-    const server = await build({ settings: stack.settings, db: stack.db, plugins })
-    await server.listen({ port: 0, host: '127.0.0.1' })
-    const address = server.server.address()
-    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+    const { server, url } = await serve()
     const context = await stack.browser.newContext({ viewport: phone, locale: 'zh-CN', serviceWorkers: 'allow' })
     try {
       const page = await context.newPage()
       await page.goto(`${url}/pages/login/login`)
       await screen(page).getByText('新用户注册').waitFor()
-      // The worker is registered after the first screen and keeps every chunk once it is active.
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready
-        if (!navigator.serviceWorker.controller) {
-          await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
-        }
-      })
+      await controlled(page)
       // The browser judges installability by the manifest the page was loaded with (one named later
       // counts as none): the index as served names it.
       const index = await page.evaluate(async () => (await fetch('/pages/login/login')).text())
@@ -49,6 +64,42 @@ describe('the installable app', () => {
     } finally {
       await context.close()
       await stop(server)
+    }
+  })
+
+  it('takes a new build at the next start, reloads onto it once and says so', async () => {
+    // A copy of the build that can become the next one in place.
+    const appDir = mkdtempSync(path.join(os.tmpdir(), 'vendaro-next-build-'))
+    cpSync(testAppDir, appDir, { recursive: true })
+    const { server, url } = await serve(appDir)
+    const context = await stack.browser.newContext({ viewport: phone, locale: 'zh-CN', serviceWorkers: 'allow' })
+    try {
+      const page = await context.newPage()
+      await page.goto(`${url}/pages/login/login`)
+      await screen(page).getByText('新用户注册').waitFor()
+      await controlled(page)
+
+      // The next build: another index, so another worker naming its new revision.
+      const file = (name: string) => path.join(appDir, name)
+      const md5 = (text: string) => createHash('md5').update(text).digest('hex')
+      const index = readFileSync(file('index.html'), 'utf8')
+      const next = index.replace('</body>', '<!-- next build --></body>')
+      // The stand-in sends a compressed copy where there is one: the next build's files have none yet.
+      for (const name of ['index.html', 'sw.js'])
+        for (const copy of ['.br', '.gz']) rmSync(file(name + copy), { force: true })
+      writeFileSync(file('index.html'), next)
+      const worker = readFileSync(file('sw.js'), 'utf8')
+      expect(worker).toContain(md5(index))
+      writeFileSync(file('sw.js'), worker.replace(md5(index), md5(next)))
+
+      await page.reload()
+      await page.getByText(updatedMessage).waitFor()
+      await screen(page).getByText('新用户注册').waitFor()
+      expect(await page.evaluate(() => document.documentElement.outerHTML)).toContain('<!-- next build -->')
+    } finally {
+      await context.close()
+      await stop(server)
+      rmSync(appDir, { recursive: true, force: true })
     }
   })
 })

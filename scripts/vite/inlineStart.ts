@@ -3,7 +3,8 @@
 // screen's chunks once the splash has painted, and sends the home tab's first request at once.
 // The stand-in allows the inline script by its hash (server/http.ts).
 import path from 'node:path'
-import { build, type Plugin, type Rollup } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+import { bundleScript } from './bundleScript.ts'
 import { pages, type PageEntry } from '../../src/host/pages.ts'
 import { operations } from '../../contract/operations.ts'
 import type { StartPlan } from '../../src/host/browser/start.ts'
@@ -57,38 +58,9 @@ function planOf(root: string, bundle: Rollup.OutputBundle): StartPlan | undefine
 }
 
 /** The start script with its plan, as one minified script. */
-async function startScript(root: string, mode: string, plan: StartPlan): Promise<string> {
-  const entryId = '\0vendaro-start'
-  const output = await build({
-    configFile: false,
-    root,
-    mode,
-    logLevel: 'silent',
-    publicDir: false,
-    plugins: [
-      {
-        name: 'vendaro-start-entry',
-        resolveId: (id) => (id === entryId ? id : undefined),
-        load: (id) =>
-          id === entryId
-            ? `import { start } from ${JSON.stringify(path.join(root, 'src/host/browser/start.ts'))}\nstart(${JSON.stringify(plan)})`
-            : undefined,
-      },
-    ],
-    build: {
-      write: false,
-      minify: true,
-      copyPublicDir: false,
-      rollupOptions: { input: entryId, output: { format: 'iife' } },
-    },
-  })
-  const results = Array.isArray(output) ? output : [output]
-  for (const result of results) {
-    if (!('output' in result)) continue
-    const chunk = result.output.find((item): item is Chunk => item.type === 'chunk')
-    if (chunk) return chunk.code.trim()
-  }
-  throw new Error('The start script was not built')
+function startScript(root: string, mode: string, plan: StartPlan): Promise<string> {
+  const start = JSON.stringify(path.join(root, 'src/host/browser/start.ts'))
+  return bundleScript({ root, mode, entry: `import { start } from ${start}\nstart(${JSON.stringify(plan)})` })
 }
 
 export function inlineStart(): Plugin {
