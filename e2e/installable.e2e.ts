@@ -55,6 +55,11 @@ describe('the installable app', () => {
       const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json())
       expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(['192x192', '512x512', '512x512'])
       expect(manifest.icons.some((icon: { purpose?: string }) => icon.purpose === 'maskable')).toBe(true)
+      // And as the browser itself judges it, from the manifest and the worker together (a test's
+      // browser context is a private one, which no app installs into).
+      const cdp = await context.newCDPSession(page)
+      const judged = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] }
+      expect(judged.installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([])
 
       await stop(server)
       await page.goto(`${url}/pages/login/login`)
