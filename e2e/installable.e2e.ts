@@ -7,7 +7,6 @@ import type { FastifyInstance } from 'fastify'
 import { build } from '../server/app'
 import { plugins } from '../server/plugins'
 import { updatedMessage } from '../src/host/browser/serviceWorker'
-import type { Page } from 'playwright-core'
 import { phone, screen, useStack } from './fixtures'
 import { testAppDir } from './testBuild'
 
@@ -29,25 +28,38 @@ async function stop(server: FastifyInstance) {
   await closing
 }
 
-/** The worker is registered after the first screen and keeps every chunk once it is active. */
-function controlled(page: Page) {
-  return page.evaluate(async () => {
-    await navigator.serviceWorker.ready
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
-    }
-  })
+/**
+ * The login screen opened from a server of its own, in a browser context that lets service workers
+ * run, once the worker (registered after the first screen) keeps every chunk and is in control.
+ */
+async function installed(appDir?: string) {
+  const { server, url } = await serve(appDir)
+  const context = await stack.browser.newContext({ viewport: phone, locale: 'zh-CN', serviceWorkers: 'allow' })
+  const page = await context.newPage()
+  const close = async () => {
+    await context.close()
+    await stop(server)
+  }
+  try {
+    await page.goto(`${url}/pages/login/login`)
+    await screen(page).getByText('新用户注册').waitFor()
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
+      }
+    })
+  } catch (error) {
+    await close()
+    throw error
+  }
+  return { server, url, context, page, close }
 }
 
 describe('the installable app', () => {
   it('installs its service worker and paints the login screen again once the service is gone', async () => {
-    const { server, url } = await serve()
-    const context = await stack.browser.newContext({ viewport: phone, locale: 'zh-CN', serviceWorkers: 'allow' })
+    const { server, url, context, page, close } = await installed()
     try {
-      const page = await context.newPage()
-      await page.goto(`${url}/pages/login/login`)
-      await screen(page).getByText('新用户注册').waitFor()
-      await controlled(page)
       // The browser judges installability by the manifest the page was loaded with (one named later
       // counts as none): the index as served names it.
       const index = await page.evaluate(async () => (await fetch('/pages/login/login')).text())
@@ -67,8 +79,7 @@ describe('the installable app', () => {
       await screen(page).getByText('新用户注册').waitFor()
       await expect(screen(page).getByRole('button', { name: '登录' }).isVisible()).resolves.toBe(true)
     } finally {
-      await context.close()
-      await stop(server)
+      await close()
     }
   })
 
@@ -76,14 +87,8 @@ describe('the installable app', () => {
     // A copy of the build that can become the next one in place.
     const appDir = mkdtempSync(path.join(os.tmpdir(), 'vendaro-next-build-'))
     cpSync(testAppDir, appDir, { recursive: true })
-    const { server, url } = await serve(appDir)
-    const context = await stack.browser.newContext({ viewport: phone, locale: 'zh-CN', serviceWorkers: 'allow' })
+    const { page, close } = await installed(appDir)
     try {
-      const page = await context.newPage()
-      await page.goto(`${url}/pages/login/login`)
-      await screen(page).getByText('新用户注册').waitFor()
-      await controlled(page)
-
       // The next build: another index, so another worker naming its new revision.
       const file = (name: string) => path.join(appDir, name)
       const md5 = (text: string) => createHash('md5').update(text).digest('hex')
@@ -102,8 +107,7 @@ describe('the installable app', () => {
       await screen(page).getByText('新用户注册').waitFor()
       expect(await page.evaluate(() => document.documentElement.outerHTML)).toContain('<!-- next build -->')
     } finally {
-      await context.close()
-      await stop(server)
+      await close()
       rmSync(appDir, { recursive: true, force: true })
     }
   })
