@@ -69,9 +69,23 @@ async function paintOf(context: BenchContext, url: string, selector: string, tok
   try {
     await page.addInitScript(observe(selector))
     await page.goto(url)
+    // Awaited through the protocol itself: Playwright's own waiting would first put its page script
+    // in, whose evaluation (tens of ms at 4× CPU) lands in the middle of the app's start but after a
+    // static floor has painted.
+    const cdp = await browserContext.newCDPSession(page)
     try {
-      const handle = await page.waitForFunction('window.__benchPainted', undefined, { timeout: 30000 })
-      return (await handle.jsonValue()) as Painted
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const painted = cdp.send('Runtime.evaluate', {
+        expression: 'window.__benchPainted',
+        awaitPromise: true,
+        returnByValue: true,
+      })
+      const timedOut = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('timed out after 30 s')), 30000)
+      })
+      const { result, exceptionDetails } = await Promise.race([painted, timedOut]).finally(() => clearTimeout(timer))
+      if (exceptionDetails) throw new Error(exceptionDetails.text)
+      return result.value as Painted
     } catch (error) {
       // Most often the content is not a block of its own, and its text is timed with its block's.
       const state = await page.evaluate('JSON.stringify(window.__benchState())')
