@@ -98,3 +98,59 @@ describe('the start of a returning member on the home tab', () => {
     expect(operations).not.toContain('api/default/index')
   })
 })
+
+/** Screens whose first request the start sends for a signed-in member, opened by their address. */
+const firstRequests = [
+  {
+    name: 'the cart',
+    address: '/pages/shoppingcar/shoppingcar',
+    operation: 'api/cart/list',
+    drawn: (page: Page) => screen(page).getByText('购物车还是空的'),
+  },
+  {
+    name: 'goods detail',
+    address: '/pages/goods/goodsDetail?goods_id=1',
+    operation: 'api/default/goods',
+    drawn: (page: Page) => screen(page).locator('.price-block .price'),
+  },
+]
+
+describe.each(firstRequests)('the start of $name opened by its address', ({ address, operation, drawn }) => {
+  it('asks for its first request once, before the app’s code is there, and draws its answer', async () => {
+    const page = await stack.loggedInPage()
+    const operations = operationsOf(page)
+    const order: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') order.push('script')
+      else if (new URL(request.url()).searchParams.get('r') === operation) order.push(operation)
+    })
+    await openApp(page, stack, address)
+    await drawn(page).waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(operations.filter((r) => r === operation)).toHaveLength(1)
+    expect(order[0]).toBe(operation)
+  })
+
+  it('says a lost early answer and loads again on "重新加载"', async () => {
+    const page = await stack.loggedInPage()
+    const operations = operationsOf(page)
+    let refuse = true
+    await page.route(`**/web/index.php?*r=${operation}&*`, (route) =>
+      refuse ? ((refuse = false), route.abort()) : route.continue(),
+    )
+    await openApp(page, stack, address)
+    await screen(page).getByText('重新加载').click()
+    await drawn(page).waitFor()
+    expect(operations.filter((r) => r === operation)).toHaveLength(2)
+  })
+
+  it('opens the login screen once the early answer says the session has ended', async () => {
+    const page = await stack.loggedInPage()
+    await page.addInitScript(() => localStorage.setItem('access_token', JSON.stringify('ended-session')))
+    const operations = operationsOf(page)
+    await openApp(page, stack, address)
+    await page.locator('section.host-page[data-route="/pages/login/login"]').waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(operations.filter((r) => r === operation)).toHaveLength(1)
+  })
+})

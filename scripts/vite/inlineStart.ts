@@ -1,6 +1,6 @@
 // The index's start script (src/host/browser/start.ts) goes into the index itself, in place of the
 // entry's script and preload tags: it asks for the entry, the chunks beside it and the opened
-// screen's chunks once the splash has painted, and sends the home tab's first request at once.
+// screen's chunks once the splash has painted, and sends the opened screen's first request at once.
 // The stand-in allows the inline script by its hash (server/http.ts).
 import path from 'node:path'
 import type { Plugin, Rollup } from 'vite'
@@ -53,7 +53,13 @@ function planOf(root: string, bundle: Rollup.OutputBundle): StartPlan | undefine
     preload: [...started].filter((file) => file !== entry.fileName && !file.endsWith('.css')),
     screens,
     home: pages[0].route,
-    indexPath: operations.Index[1],
+    paths: {
+      Index: operations.Index[1],
+      GoodsDetail: operations.GoodsDetail[1],
+      MiaoshaDetails: operations.MiaoshaDetails[1],
+      PackageDetail: operations.PackageDetail[1],
+      CartList: operations.CartList[1],
+    },
   }
 }
 

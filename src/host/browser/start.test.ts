@@ -3,23 +3,37 @@ import { createClient } from '../../service/client'
 import { createCatalogue } from '../../service/catalogue'
 import { serverUrl } from '../../config'
 import { indexParams } from '../../pages/index/homeData'
+import { operations } from '../../../contract/operations'
+import type { Catalogue } from '../../service/catalogue'
 import { createKeyValueStore, memoryBackend } from '../storage'
-import type { HttpRequestOptions } from '../types'
+import type { HttpRequestOptions, KeyValueStore } from '../types'
 import { requestOf } from './network'
-import { homeIndexRequest, routeOf, type StartPlan } from './start'
+import { firstRequest, homeIndexRequest, routeOf, type StartPlan } from './start'
 import { putStarted, takeStarted, type StartedRequest } from './started'
 import { homeTopOf } from '../../service/types/home'
 
 const plan: StartPlan = {
   entry: 'assets/index.js',
   preload: [],
-  screens: { '/pages/index/index': [], '/pages/login/login': [] },
+  screens: {
+    '/pages/index/index': [],
+    '/pages/login/login': [],
+    '/pages/goods/goodsDetail': [],
+    '/pages/shoppingcar/shoppingcar': [],
+    '/pages/mine/mine': [],
+  },
   home: '/pages/index/index',
-  indexPath: '/default/index',
+  paths: {
+    Index: operations.Index[1],
+    GoodsDetail: operations.GoodsDetail[1],
+    MiaoshaDetails: operations.MiaoshaDetails[1],
+    PackageDetail: operations.PackageDetail[1],
+    CartList: operations.CartList[1],
+  },
 }
 
-/** What the home screen's first `Index` sends through the app's client, for the stored values. */
-function screenIndexRequest(stored: Record<string, string>) {
+/** What a screen's request sends through the app's client, for the stored values. */
+function screenRequest(stored: Record<string, string>, send: (api: Catalogue, storage: KeyValueStore) => unknown) {
   const backend = memoryBackend(stored)
   const sent: HttpRequestOptions[] = []
   const storage = createKeyValueStore(backend)
@@ -31,10 +45,16 @@ function screenIndexRequest(stored: Record<string, string>) {
     reLaunch() {},
     now: () => 1,
   })
-  void createCatalogue(client).Index(indexParams(storage))
+  void send(createCatalogue(client), storage)
   const { method, url, init } = requestOf(sent[0])
   return { method, url, headers: init.headers }
 }
+
+const screenIndexRequest = (stored: Record<string, string>) =>
+  screenRequest(stored, (api, storage) => api.Index(indexParams(storage)))
+
+const sent = (request: ReturnType<typeof firstRequest>) =>
+  request && { method: request.method, url: request.url, headers: request.init.headers }
 
 describe('the start’s home Index', () => {
   const pluginId = 'JY-JPush:registrationID'
@@ -62,6 +82,63 @@ describe('the start’s home Index', () => {
   ])('is not sent with %s', (_name, stored) => {
     expect(homeIndexRequest(plan, memoryBackend(stored))).toBeUndefined()
   })
+})
+
+describe('the start’s first request of the screen opened', () => {
+  const session = { access_token: JSON.stringify('tok 1&2') }
+
+  it.each<[string, string, string, (api: Catalogue) => unknown]>([
+    ['the cart’s first page', '/pages/shoppingcar/shoppingcar', '', (api) => api.CartList(undefined)],
+    ['ordinary goods', '/pages/goods/goodsDetail', '?goods_id=7', (api) => api.GoodsDetail({ id: '7' })],
+    [
+      'discount goods of a business',
+      '/pages/goods/goodsDetail',
+      '?goods_type=1&goods_id=7&web_mch_id=3',
+      (api) => api.GoodsDetail({ id: '7' }),
+    ],
+    ['seckill goods', '/pages/goods/goodsDetail', '?goods_id=7&goods_type=2', (api) => api.MiaoshaDetails({ id: '7' })],
+    [
+      'a package',
+      '/pages/goods/goodsDetail',
+      '?goods_type=3&goods_id=7',
+      (api) => api.PackageDetail({ goods_id: '7' }),
+    ],
+    [
+      'an id that needs escaping',
+      '/pages/goods/goodsDetail',
+      '?goods_id=a%26b%3D1',
+      (api) => api.GoodsDetail({ id: 'a&b=1' }),
+    ],
+  ])('is the very request the screen sends for %s', (_name, pathName, search, send) => {
+    expect(sent(firstRequest(plan, pathName, search, memoryBackend(session)))).toEqual(screenRequest(session, send))
+  })
+
+  it.each([
+    ['the cart without a session', '/pages/shoppingcar/shoppingcar', '', {}],
+    ['the cart with an empty session', '/pages/shoppingcar/shoppingcar', '', { access_token: JSON.stringify('') }],
+    ['goods without a session', '/pages/goods/goodsDetail', '?goods_id=7', {}],
+    ['goods without an id', '/pages/goods/goodsDetail', '?goods_type=1', session],
+    ['goods with an empty id', '/pages/goods/goodsDetail', '?goods_id=', session],
+    ['the login screen', '/pages/login/login', '', session],
+    ['a tab whose first request is not sent early', '/pages/mine/mine', '', session],
+    ['a screen not planned', '/pages/order/orderList', '?status=1', session],
+  ])('is none for %s', (_name, pathName, search, stored) => {
+    expect(firstRequest(plan, pathName, search, memoryBackend(stored))).toBeUndefined()
+  })
+
+  it('is home’s Index on the home tab, by the rules of that one', () => {
+    const pluginId = 'JY-JPush:registrationID'
+    const stored = { ...session, jpush_id: JSON.stringify('reg-1'), [pluginId]: 'reg-1' }
+    expect(sent(firstRequest(plan, '/', '', memoryBackend(stored)))).toEqual(screenIndexRequest(stored))
+    expect(firstRequest(plan, '/', '', memoryBackend(session))).toBeUndefined()
+  })
+
+  it.each(Object.keys(plan.paths) as Array<keyof StartPlan['paths']>)(
+    '%s is a GET, the one kind taken over',
+    (name) => {
+      expect(operations[name][0]).toBe('GET')
+    },
+  )
 })
 
 describe('the start’s screen', () => {

@@ -1,18 +1,26 @@
 // The index's own script, run inline while the index is read, before any of the app's code is
 // there. The splash paints first: the entry, the chunks beside it and the opened screen's chunks are
 // asked for once its first frame is drawn, all at once instead of each after the code that imports
-// it. On the home tab with a stored session, `Index` is sent at once too (the page module's first
-// `Index` takes that answer instead of asking again); the title bar and the carousel's first picture
-// it names are drawn on the splash, and the code is asked for once they are on screen.
+// it. With a stored session the opened screen's first request is sent at once too (home's `Index`,
+// goods detail's goods, the cart's first page): the page module's same request takes that answer
+// instead of asking again. On the home tab the title bar and the carousel's first picture its answer
+// names are drawn on the splash, and the code is asked for once they are on screen.
 import { serverUrl } from '../../config'
 import { apiPath, formHeader } from '../../service/client'
 import { homeTopOf } from '../../service/types/home'
 import { indexParams } from '../../pages/index/homeData'
+import { goodsKindOf, loadRequest } from '../../pages/goods/goodsKinds'
+import { cartRoute, goodsDetailRoute } from '../../routes'
 import { keys } from '../keys'
+import { decodeQuery } from '../query'
 import { createKeyValueStore } from '../storage'
+import type { KeyValueStore } from '../types'
 import { requestOf } from './network'
 import { knownRegistrationId } from './jpush'
 import { putStarted } from './started'
+
+/** The operations a screen's first request may be; all of them are GETs. */
+export type FirstOperation = 'Index' | 'GoodsDetail' | 'MiaoshaDetails' | 'PackageDetail' | 'CartList'
 
 /** What the start asks for; files are named as the build wrote them, under the site's root. */
 export interface StartPlan {
@@ -21,15 +29,34 @@ export interface StartPlan {
   preload: readonly string[]
   /** The chunks and stylesheets beyond the entry's own of the screens often opened by address. */
   screens: Record<string, readonly string[]>
-  /** The home tab's route and the path of its `Index` operation. */
+  /** The home tab's route. */
   home: string
-  indexPath: string
+  /** The paths of the operations a screen's first request may be. */
+  paths: Record<FirstOperation, string>
 }
+
+type StartStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
 
 /** The planned screen main.ts opens for an address: its own, the home tab for the site's root. */
 export function routeOf(plan: StartPlan, pathName: string): string | undefined {
   if (pathName === '/' || pathName === '/index.html') return plan.home
   return Object.hasOwn(plan.screens, pathName) ? pathName : undefined
+}
+
+/** The stored session as the service client sends it; undefined without one. */
+function sessionOf(store: KeyValueStore): unknown {
+  const token = store.get(keys.accessToken)
+  return token === '' || token === undefined || token === null ? undefined : token
+}
+
+/** A GET of the service as the service client sends it, with the session after the fields. */
+function serviceGet(path: string, data: Record<string, unknown>, token: unknown) {
+  return requestOf({
+    url: serverUrl + apiPath + path,
+    method: 'GET',
+    data: { ...data, access_token: token },
+    header: { ...formHeader },
+  })
 }
 
 /**
@@ -38,18 +65,33 @@ export function routeOf(plan: StartPlan, pathName: string): string | undefined {
  * launch stores that id before the screen asks, so with any other the screen's request would name
  * an id this one could not, and `Index` would go twice.
  */
-export function homeIndexRequest(plan: StartPlan, storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>) {
+export function homeIndexRequest(plan: StartPlan, storage: StartStorage) {
   const store = createKeyValueStore(storage)
-  const token = store.get(keys.accessToken)
+  const token = sessionOf(store)
   const params = indexParams(store)
-  if (token === '' || token === undefined || token === null) return undefined
+  if (token === undefined) return undefined
   if (params.jpush_id === '' || params.jpush_id !== knownRegistrationId(storage)) return undefined
-  return requestOf({
-    url: serverUrl + apiPath + plan.indexPath,
-    method: 'GET',
-    data: { ...params, access_token: token },
-    header: { ...formHeader },
-  })
+  return serviceGet(plan.paths.Index, { ...params }, token)
+}
+
+/**
+ * The first request of the screen the address opens, as its page module will send it for the stored
+ * session: home's `Index` (see homeIndexRequest), goods detail's load of the goods the address names
+ * (by their kind), the cart's first page. None without a session, for a goods detail without a goods
+ * id, or for another screen.
+ */
+export function firstRequest(plan: StartPlan, pathName: string, search: string, storage: StartStorage) {
+  const route = routeOf(plan, pathName)
+  if (route === plan.home) return homeIndexRequest(plan, storage)
+  const token = sessionOf(createKeyValueStore(storage))
+  if (token === undefined) return undefined
+  if (route === cartRoute) return serviceGet(plan.paths.CartList, {}, token)
+  if (route !== goodsDetailRoute) return undefined
+  const query = decodeQuery(search)
+  const id = query.goods_id ?? ''
+  if (id === '') return undefined
+  const load = loadRequest(goodsKindOf(query.goods_type), id)
+  return serviceGet(plan.paths[load.operation], load.params, token)
 }
 
 /** How long the start waits at most for the first paint to be reported. */
@@ -141,18 +183,18 @@ export function start(plan: StartPlan): void {
   const route = routeOf(plan, location.pathname)
   /** Settles once what the early answer draws first is on screen (or nothing is to be drawn). */
   let firstView: Promise<void> = Promise.resolve()
-  if (route === plan.home) {
-    let request: ReturnType<typeof homeIndexRequest>
-    try {
-      request = homeIndexRequest(plan, localStorage)
-    } catch {
-      // No storage to read: the screen asks for itself.
-    }
-    if (request) {
-      const abort = new AbortController()
-      const { method, url, init } = request
-      const response = fetch(url, { ...init, signal: abort.signal })
-      putStarted(window, { method, url, response, abort: () => abort.abort() })
+  let request: ReturnType<typeof firstRequest>
+  try {
+    request = firstRequest(plan, location.pathname, location.search, localStorage)
+  } catch {
+    // No storage to read: the screen asks for itself.
+  }
+  if (request) {
+    const abort = new AbortController()
+    const { method, url, init } = request
+    const response = fetch(url, { ...init, signal: abort.signal })
+    putStarted(window, { method, url, response, abort: () => abort.abort() })
+    if (route === plan.home)
       firstView = response
         .then((answer) => (answer.ok ? answer.clone().json() : undefined))
         .then((answer) => {
@@ -164,13 +206,24 @@ export function start(plan: StartPlan): void {
         .catch(() => {
           // The screen reads the same answer (or failure) and says what it has to.
         })
-    }
   }
   const waited = new Promise<void>((resolve) => setTimeout(resolve, paintWait))
   afterFirstPaint(() => {
     // The home tab's top goes first on a slow link: its answer and picture are small, and the
     // app's code, many times their size, would share the line with them. Never past `paintWait`.
-    void Promise.race([firstView, waited]).then(() => fetchCode(plan, route))
+    void Promise.race([firstView, waited]).then(() => {
+      fetchCode(plan, route)
+      // The screen's answer is on its way too: the sizes it is drawn in are set up in the meantime,
+      // in short tasks while the main thread waits for the code.
+      const sizes = request && route ? answerTypeSizes[route] : undefined
+      if (sizes)
+        setUpType(
+          window,
+          () => document.body,
+          sizes,
+          () => {},
+        )
+    })
   })
 }
 
