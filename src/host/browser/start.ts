@@ -18,6 +18,9 @@ import type { KeyValueStore } from '../types'
 import { requestOf } from './network'
 import { knownRegistrationId } from './jpush'
 import { putStarted } from './started'
+import { setUpType, type TypeSize } from './typeSetUp'
+import { cartLineSizes } from '../../pages/shoppingcar/cartType'
+import { goodsAnswerSizes } from '../../pages/goods/goodsDetailType'
 
 /** The operations a screen's first request may be; all of them are GETs. */
 export type FirstOperation = 'Index' | 'GoodsDetail' | 'MiaoshaDetails' | 'PackageDetail' | 'CartList'
@@ -36,6 +39,12 @@ export interface StartPlan {
 }
 
 type StartStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
+
+/** The type sizes a screen draws its first answer in, set up while the app's code is on its way. */
+const answerTypeSizes: Record<string, readonly TypeSize[]> = {
+  [cartRoute]: cartLineSizes,
+  [goodsDetailRoute]: goodsAnswerSizes,
+}
 
 /** The planned screen main.ts opens for an address: its own, the home tab for the site's root. */
 export function routeOf(plan: StartPlan, pathName: string): string | undefined {
