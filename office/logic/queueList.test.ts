@@ -1,6 +1,6 @@
 // Working a queue: which record a row names, and which record opens after a decision.
 import { describe, expect, it } from 'vitest'
-import type { Answer, Api, Page, QueueRow } from '../api'
+import type { Answer, Api, QueuePage, QueueRow } from '../api'
 import { createQueueList, nextRecord, recordKey } from './queueList'
 
 describe('recordKey', () => {
@@ -33,7 +33,7 @@ function queueOf(waiting: number[]) {
   const api: Pick<Api, 'queue'> = {
     async queue(key, page) {
       const list = waiting.slice((page - 1) * 20, page * 20).map((id) => ({ id }))
-      const data: Page<QueueRow> & { title: string } = { list, total: waiting.length, page, page_count: 1, title: key }
+      const data: QueuePage = { list, total: waiting.length, page, page_count: 1, key, title: key }
       return { status: 200, ok: true, msg: '', data } satisfies Answer<typeof data>
     },
   }
@@ -79,7 +79,7 @@ describe('reads that cross', () => {
       queue: (key, page, q) =>
         new Promise((resolve) => {
           const list: QueueRow[] = q ? [{ order_no: '7' }] : [{ order_no: '1' }, { order_no: '7' }]
-          const data = { list, total: list.length, page, page_count: 1, title: key }
+          const data = { list, total: list.length, page, page_count: 1, key, title: key }
           pending.push(() => resolve({ status: 200, ok: true, msg: '', data }))
         }),
     }
