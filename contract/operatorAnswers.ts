@@ -85,12 +85,22 @@ export interface Registration {
   reviewed_at: string | null
 }
 
+/** A delivery address: `is_open` 0 under review, 1 approved, 2 rejected; `address` the whole of it as one text. */
 export interface Address {
   id: number
+  member_id: number
   member_mobile: string
   name: string
   mobile: string
+  province_id: string
+  city_id: string
+  district_id: string
+  province: string
+  city: string
+  district: string
+  detail: string
   address: string
+  is_default: number
   is_open: number
 }
 

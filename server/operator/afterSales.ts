@@ -11,6 +11,7 @@ import { yuan } from '../domain/money'
 import type { Settings } from '../settings'
 import { input, OperatorRefusal, readInput, recordId } from './input'
 import { timeText } from './records'
+import type { AfterSale, AfterSaleRequest, LineAttr, ReturnAddress } from '../../contract/operatorAnswers'
 
 const returnAddress = input({
   id: recordId(),
@@ -24,7 +25,7 @@ const refusal = input({
   refuse_desc: optionalText({ trim: true, max: 200, tooLong: '拒绝原因最多200字' }),
 })
 
-function operatorRecord(row: RefundWithLine) {
+function operatorRecord(row: RefundWithLine): AfterSaleRequest {
   return {
     order_refund_id: row.id,
     member_id: row.member_id,
@@ -43,13 +44,11 @@ function operatorRecord(row: RefundWithLine) {
     user_send_express: row.user_send_express,
     user_send_express_no: row.user_send_express_no,
     refuse_desc: row.refuse_desc,
-    attr_list: JSON.parse(row.attr_json) as unknown,
-    pic_list: JSON.parse(row.pic_json) as unknown,
+    attr_list: JSON.parse(row.attr_json) as LineAttr[],
+    pic_list: JSON.parse(row.pic_json) as string[],
     created_at: timeText(row.created_at),
   }
 }
-
-type ReturnAddress = { re_name: string; re_mobile: string; re_address: string }
 
 export function afterSalesOperator(app: FastifyInstance, deps: { settings: Settings; db: Db }): void {
   const refunds = orderRefunds(deps.db)
@@ -93,7 +92,8 @@ export function afterSalesOperator(app: FastifyInstance, deps: { settings: Setti
     const { id } = readInput(request, input({ id: recordId() }))
     const row = refunds.findAny(id)
     if (!row) throw new OperatorRefusal(404, '售后记录不存在')
-    return ok({ ...operatorRecord(row), return_address: lastReturnAddress.get(row.order_id) ?? null })
+    const answer: AfterSale = { ...operatorRecord(row), return_address: lastReturnAddress.get(row.order_id) ?? null }
+    return ok(answer)
   })
 
   app.post('/operator/after-sales/:id/agree', { config: { action: '同意售后' } }, (request) => {

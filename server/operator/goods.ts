@@ -9,6 +9,7 @@ import { ok } from '../ops'
 import type { Settings } from '../settings'
 import { input, OperatorRefusal, readInput, recordId } from './input'
 import { pageOf, pageSize } from './records'
+import type { GoodsDetail, GoodsRow, Spec } from '../../contract/operatorAnswers'
 
 /** Yuan with at most two decimals ("12", "12.5", "12.50"), up to 9,999,999.99, as whole cents. */
 export function centsOf(text: string): number {
@@ -74,13 +75,13 @@ export function goodsOperator(app: FastifyInstance, deps: { settings: Settings; 
   const changeSpec = db.prepare('UPDATE goods_specs SET price = ?, stock = ? WHERE id = ?')
   const setSale = db.prepare('UPDATE goods SET on_sale = ? WHERE id = ?')
 
-  const specView = (row: SpecRow) => ({
+  const specView = (row: SpecRow): Spec => ({
     id: row.id,
     spec_text: row.spec_text || '默认规格',
     price: yuan(row.price),
     stock: row.stock,
   })
-  const detail = (id: number) => {
+  const detail = (id: number): GoodsDetail => {
     const goods = one.get(id)
     if (!goods) throw new OperatorRefusal(404, '商品不存在')
     return { ...goods, specs: specs.all(id).map(specView) }
@@ -90,7 +91,7 @@ export function goodsOperator(app: FastifyInstance, deps: { settings: Settings; 
     const { page: pageNo, q } = readInput(request, search)
     const query = q.replace(/[%_\\]/g, '')
     const rows = list.all({ q: query, size: pageSize, offset: (pageNo - 1) * pageSize })
-    const shown = rows.map((row) => ({
+    const shown = rows.map((row): GoodsRow => ({
       ...row,
       min_price: row.min_price === null ? null : yuan(row.min_price),
       max_price: row.max_price === null ? null : yuan(row.max_price),

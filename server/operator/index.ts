@@ -20,6 +20,7 @@ import { queuesOperator } from './queues'
 import { pageOf, pageSize, timeText } from './records'
 import { registrationOperator } from './registration'
 import { servicesOperator } from './services'
+import type { ActionRow } from '../../contract/operatorAnswers'
 
 type Deps = { settings: Settings; db: Db }
 
@@ -40,7 +41,7 @@ function logRoutes(app: FastifyInstance, deps: Deps): void {
     const { rows, total } = log.page(pageNo, pageSize)
     return ok(
       pageOf(
-        rows.map((row) => ({ ...row, at: timeText(row.at) })),
+        rows.map((row): ActionRow => ({ ...row, at: timeText(row.at) })),
         total,
         pageNo,
       ),

@@ -16,6 +16,7 @@ import { createOrderRepository, type OrderRow } from '../repositories/orders'
 import type { Settings } from '../settings'
 import { eventTime, input, OperatorRefusal, orderNo, readInput } from './input'
 import { orderStatus } from './purchase'
+import type { OrderState } from '../../contract/operatorAnswers'
 
 /** Service phones of the common carriers, used when the operator gives none. */
 export const carrierPhones: Record<string, string> = {
@@ -64,7 +65,7 @@ export function ordersOperator(app: FastifyInstance, deps: { settings: Settings;
       return outcome
     })()
 
-  const view = (order: OrderRow) => {
+  const view = (order: OrderRow): OrderState => {
     const row = orders.byNo(order.order_no)!
     return {
       order_no: row.order_no,

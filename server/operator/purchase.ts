@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
 import { oneOf } from '../../contract/fields'
 import { ok } from '../ops'
-import { addressText, createAddressRepository } from '../repositories/addresses'
+import { addressText, createAddressRepository, type AddressRow } from '../repositories/addresses'
 import { repositoriesOf } from '../repositories/index'
 import { createOrderFollowRepository, orderStateText } from '../repositories/orderFollow'
 import { createOrderRepository, type OrderRow } from '../repositories/orders'
@@ -13,6 +13,7 @@ import { yuan } from '../domain/money'
 import type { Settings } from '../settings'
 import { input, OperatorRefusal, orderNo, readInput, recordId } from './input'
 import { timeText } from './records'
+import type { Address, LineAttr, Order, OrderGroup } from '../../contract/operatorAnswers'
 
 /** The order list's tab of an order: 0 待付款, 1 待发货, 2 待收货, 3 已完成; -1 cancelled. */
 export function orderStatus(order: OrderRow): number {
@@ -21,6 +22,27 @@ export function orderStatus(order: OrderRow): number {
   if (!order.is_send) return 1
   if (!order.is_confirm) return 2
   return 3
+}
+
+/** Field by field, not the stored row spread out: that carries its time too, as raw milliseconds. */
+function addressRecord(row: AddressRow, memberMobile: string): Address {
+  return {
+    id: row.id,
+    member_id: row.member_id,
+    member_mobile: memberMobile,
+    name: row.name,
+    mobile: row.mobile,
+    province_id: row.province_id,
+    city_id: row.city_id,
+    district_id: row.district_id,
+    province: row.province,
+    city: row.city,
+    district: row.district,
+    detail: row.detail,
+    address: addressText(row),
+    is_default: row.is_default,
+    is_open: row.is_open,
+  }
 }
 
 const review = input({
@@ -34,7 +56,7 @@ export function purchaseOperator(app: FastifyInstance, deps: { settings: Setting
   const addresses = createAddressRepository(deps.db)
   const { members } = repositoriesOf(deps.db)
 
-  const view = (order: OrderRow) => ({
+  const view = (order: OrderRow): Order => ({
     order_no: order.order_no,
     union_no: order.union_no,
     member_id: order.member_id,
@@ -68,7 +90,7 @@ export function purchaseOperator(app: FastifyInstance, deps: { settings: Setting
       num: line.num,
       price: yuan(line.unit_cents),
       total_price: yuan(line.total_cents),
-      attr_list: JSON.parse(line.attr_json) as unknown,
+      attr_list: JSON.parse(line.attr_json) as LineAttr[],
     })),
     receipts: follow.receipts(order.id).map((name) => `${uploadsRoute}${name}`),
     express_events: follow
@@ -81,18 +103,15 @@ export function purchaseOperator(app: FastifyInstance, deps: { settings: Setting
     const covered = orders.ofPayNo(order_no)
     if (covered.length === 0) throw new OperatorRefusal(404, '订单不存在')
     const pay_price = yuan(covered.reduce((sum, order) => sum + order.pay_cents, 0))
-    return ok({ order_no, pay_price, list: covered.map(view) })
+    const group: OrderGroup = { order_no, pay_price, list: covered.map(view) }
+    return ok(group)
   })
 
   app.get('/operator/addresses/:id', (request) => {
     const { id } = readInput(request, input({ id: recordId() }))
     const address = addresses.findAny(id)
     if (!address) throw new OperatorRefusal(404, '地址不存在')
-    return ok({
-      ...address,
-      address: addressText(address),
-      member_mobile: members.find(address.member_id)?.mobile ?? '',
-    })
+    return ok(addressRecord(address, members.find(address.member_id)?.mobile ?? ''))
   })
 
   app.post('/operator/addresses/:id/review', { config: { action: '审核地址' } }, (request) => {

@@ -9,9 +9,10 @@ import { ok } from '../ops'
 import type { Settings } from '../settings'
 import { input, OperatorRefusal, readInput } from './input'
 import { pageOf, pageSize, timeText } from './records'
+import type { QueueCount, QueueKey, QueuePage, QueueRow } from '../../contract/operatorAnswers'
 
 interface Queue {
-  key: string
+  key: QueueKey
   title: string
   /** The rows' tables (the member as `m` where there is one). */
   from: string
@@ -116,12 +117,15 @@ export const queues: Queue[] = [
   },
 ]
 
+/** A queue's row as it is stored: text, numbers, none. */
+type StoredRow = Record<string, string | number | null>
+
 /** A row as the lists answer it: cents as yuan ("…_price"), times as ISO text. */
-function listed(row: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
+function listed(row: StoredRow): QueueRow {
+  const out: QueueRow = {}
   for (const [key, value] of Object.entries(row)) {
-    if (key.endsWith('_cents')) out[key.replace(/_cents$/, '_price')] = yuan(value as number)
-    else if (key.endsWith('_at') || key.endsWith('_time')) out[key] = timeText(value as number | null)
+    if (key.endsWith('_cents')) out[key.replace(/_cents$/, '_price')] = yuan(Number(value))
+    else if (key.endsWith('_at') || key.endsWith('_time')) out[key] = timeText(value === null ? null : Number(value))
     else out[key] = value
   }
   return out
@@ -137,31 +141,27 @@ const listInput = input({
 })
 
 export function queuesOperator(app: FastifyInstance, deps: { settings: Settings; db: Db }): void {
-  const prepared = new Map(
-    queues.map((queue) => {
-      const where = `WHERE ${queue.where} AND (@q = '' OR ${queue.search})`
-      return [
-        queue.key,
-        {
-          queue,
-          count: deps.db.prepare<{ q: string }, number>(`SELECT COUNT(*) FROM ${queue.from} ${where}`).pluck(),
-          rows: deps.db.prepare<{ q: string; size: number; offset: number }, Record<string, unknown>>(
-            `SELECT ${queue.select} FROM ${queue.from} ${where} ORDER BY ${queue.order} LIMIT @size OFFSET @offset`,
-          ),
-        },
-      ]
-    }),
-  )
+  const statements = (queue: Queue) => {
+    const where = `WHERE ${queue.where} AND (@q = '' OR ${queue.search})`
+    return {
+      queue,
+      count: deps.db.prepare<{ q: string }, number>(`SELECT COUNT(*) FROM ${queue.from} ${where}`).pluck(),
+      rows: deps.db.prepare<{ q: string; size: number; offset: number }, StoredRow>(
+        `SELECT ${queue.select} FROM ${queue.from} ${where} ORDER BY ${queue.order} LIMIT @size OFFSET @offset`,
+      ),
+    }
+  }
+  // Keyed by any text, as the address names a queue.
+  const prepared = new Map<string, ReturnType<typeof statements>>(queues.map((queue) => [queue.key, statements(queue)]))
 
-  app.get('/operator/queues', () =>
-    ok({
-      list: [...prepared.values()].map(({ queue, count }) => ({
-        key: queue.key,
-        title: queue.title,
-        count: count.get({ q: '' })!,
-      })),
-    }),
-  )
+  app.get('/operator/queues', () => {
+    const list = [...prepared.values()].map(({ queue, count }): QueueCount => ({
+      key: queue.key,
+      title: queue.title,
+      count: count.get({ q: '' })!,
+    }))
+    return ok({ list })
+  })
 
   app.get('/operator/queues/:key', (request) => {
     const params = readInput(request, listInput)
@@ -170,6 +170,11 @@ export function queuesOperator(app: FastifyInstance, deps: { settings: Settings;
     const q = literal(params.q)
     const total = found.count.get({ q })!
     const rows = found.rows.all({ q, size: pageSize, offset: (params.page - 1) * pageSize })
-    return ok({ key: found.queue.key, title: found.queue.title, ...pageOf(rows.map(listed), total, params.page) })
+    const answer: QueuePage = {
+      key: found.queue.key,
+      title: found.queue.title,
+      ...pageOf(rows.map(listed), total, params.page),
+    }
+    return ok(answer)
   })
 }

@@ -10,11 +10,13 @@ import { repositoriesOf } from '../repositories/index'
 import type { Settings } from '../settings'
 import { input, OperatorRefusal, readInput, recordId } from './input'
 import { timeText } from './records'
+import type { Registration } from '../../contract/operatorAnswers'
 
-function record(row: RegistrationRow) {
+function record(row: RegistrationRow, mobile: string): Registration {
   return {
     id: row.id,
     member_id: row.member_id,
+    mobile,
     status: row.status,
     user_type: row.user_type,
     contacts: row.contacts,
@@ -56,17 +58,18 @@ const decision = input({ id: recordId(), reason: optionalText({ trim: true, max:
 
 export function registrationOperator(app: FastifyInstance, deps: { settings: Settings; db: Db }): void {
   const repos = repositoriesOf(deps.db)
+  const answered = (row: RegistrationRow) => record(row, repos.members.find(row.member_id)?.mobile ?? '')
 
   app.get('/operator/registrations', (request) => {
     const { status } = readInput(request, listed)
-    return ok({ list: repos.registrations.withStatus(Number(status)).map(record) })
+    return ok({ list: repos.registrations.withStatus(Number(status)).map(answered) })
   })
 
   app.get('/operator/registrations/:id', (request) => {
     const { id } = readInput(request, input({ id: recordId() }))
     const registration = repos.registrations.find(id)
     if (!registration) throw new OperatorRefusal(404, '注册申请不存在')
-    return ok({ ...record(registration), mobile: repos.members.find(registration.member_id)?.mobile ?? '' })
+    return ok(answered(registration))
   })
 
   const decide = (status: 1 | 2) => (request: FastifyRequest) => {
@@ -74,7 +77,7 @@ export function registrationOperator(app: FastifyInstance, deps: { settings: Set
     if (!repos.registrations.find(id)) throw new OperatorRefusal(404, '注册申请不存在')
     if (!repos.registrations.decide(id, status, status === 2 ? reason : ''))
       throw new OperatorRefusal(409, '该申请已审核')
-    return ok(record(repos.registrations.find(id)!), status === 1 ? '已通过' : '已拒绝')
+    return ok(answered(repos.registrations.find(id)!), status === 1 ? '已通过' : '已拒绝')
   }
   app.post('/operator/registrations/:id/approve', { config: { action: '通过注册' } }, decide(1))
   app.post('/operator/registrations/:id/refuse', { config: { action: '拒绝注册' } }, decide(2))

@@ -8,6 +8,7 @@ import { repositoriesOf } from '../repositories/index'
 import type { Settings } from '../settings'
 import { input, OperatorRefusal, readInput, recordId } from './input'
 import { timeText } from './records'
+import type { Declaration } from '../../contract/operatorAnswers'
 
 const review = input({
   id: recordId(),
@@ -22,11 +23,12 @@ export function servicesOperator(app: FastifyInstance, deps: { settings: Setting
     const { id } = readInput(request, input({ id: recordId() }))
     const declaration = declarations.operatorView(id)
     if (!declaration) throw new OperatorRefusal(404, '申报不存在')
-    return ok({
+    const answer: Declaration = {
       ...declaration,
       created_at: timeText(declaration.created_at),
       pic_list: declarations.pictures(id),
-    })
+    }
+    return ok(answer)
   })
 
   app.post('/operator/declarations/:id/review', { config: { action: '审核费用申报' } }, (request) => {
