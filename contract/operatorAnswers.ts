@@ -1,6 +1,11 @@
 // The operator side's answer records: what the stand-in's operator routes write and the back office
 // reads, declared once for both. Types only: the back office imports them with `import type`.
 
+/** Whether the request carries a live back-office session. */
+export interface SessionState {
+  signed_in: boolean
+}
+
 /** A page of a list, as every operator list answers it. */
 export interface Page<T> {
   list: T[]

@@ -31,6 +31,27 @@ describe('signing in', () => {
   })
 })
 
+describe('the session check', () => {
+  it('shows the sign-in form on a first visit without an error in the console, and a reload once signed in skips it', async () => {
+    const page = await office.open('#/queue/addresses')
+    const errors: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`)
+    })
+    await page.reload()
+    await page.getByLabel('操作员令牌').waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(errors).toEqual([])
+
+    await signIn(page, stack.settings.operatorToken)
+    await page.getByRole('heading', { name: /^待审核地址/ }).waitFor()
+    await page.reload()
+    await page.getByRole('heading', { name: /^待审核地址/ }).waitFor()
+    expect(await page.getByLabel('操作员令牌').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+})
+
 describe('the back office’s screens', () => {
   it.each([
     ['待审核注册', '#/queue/registrations'],

@@ -17,6 +17,7 @@ import type {
   QueuePage,
   Registration,
   ReturnAddress,
+  SessionState,
 } from '../contract/operatorAnswers'
 
 export type * from '../contract/operatorAnswers'
@@ -56,7 +57,7 @@ const query = (fields: Fields) =>
   new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, String(value)])).toString()
 
 export const api = {
-  session: () => call<null>('GET', 'session'),
+  session: () => call<SessionState>('GET', 'session'),
   signIn: (token: string) => call<null>('POST', 'session', { token }),
   signOut: () => call<null>('POST', 'session/end'),
 

@@ -11,7 +11,7 @@ export function createSession(api: Pick<Api, 'session' | 'signIn' | 'signOut'>) 
     data,
     async check() {
       const answer = await api.session()
-      data.state = answer.ok ? 'signedIn' : 'signedOut'
+      data.state = answer.ok && answer.data.signed_in ? 'signedIn' : 'signedOut'
     },
     async signIn() {
       if (data.pending) return

@@ -1,6 +1,6 @@
-// The operator side under "/operator/": signing in and out of the back office, then every route
-// behind the guard (a back-office session or the operator token header), each write recorded in
-// the audit log. Its refusals are HTTP statuses with the envelope; unknown addresses are 404.
+// The operator side under "/operator/": signing in and out of the back office and the session check,
+// then every route behind the guard (a back-office session or the operator token header), each write
+// recorded in the audit log. Refusals are HTTP statuses with the envelope; unknown addresses are 404.
 import type { FastifyError, FastifyInstance } from 'fastify'
 import * as v from 'valibot'
 import { page } from '../../contract/fields'
@@ -20,7 +20,7 @@ import { queuesOperator } from './queues'
 import { pageOf, pageSize, timeText } from './records'
 import { registrationOperator } from './registration'
 import { servicesOperator } from './services'
-import type { ActionRow } from '../../contract/operatorAnswers'
+import type { ActionRow, SessionState } from '../../contract/operatorAnswers'
 
 type Deps = { settings: Settings; db: Db }
 
@@ -78,6 +78,11 @@ export async function operatorSide(app: FastifyInstance, deps: Deps): Promise<vo
       guard.signOut(request, reply)
       return ok(null, '已退出')
     })
+    // Asked at the back office's start, before anyone signed in: signed out is an answer, not a refusal.
+    scope.get('/operator/session', (request) => {
+      const session: SessionState = { signed_in: guard.signedIn(request) }
+      return ok(session)
+    })
     scope.all('/operator/*', () => {
       throw new OperatorRefusal(404, '未找到')
     })
@@ -85,7 +90,6 @@ export async function operatorSide(app: FastifyInstance, deps: Deps): Promise<vo
     await scope.register(async (guarded) => {
       guarded.addHook('onRequest', guard.require)
       auditWrites(guarded, deps.db)
-      guarded.get('/operator/session', () => ok(null, '已登录'))
       logRoutes(guarded, deps)
       for (const routes of guardedRoutes) routes(guarded, deps)
     })

@@ -55,13 +55,44 @@ describe('signing in', () => {
     const ended = await operatorCall(server, 'POST', '/operator/session/end', undefined, { cookie })
     expect(ended.status).toBe(200)
     expect(ended.headers.get('set-cookie')).toContain('Max-Age=0')
-    expect((await operatorCall(server, 'GET', '/operator/session', undefined, { cookie })).status).toBe(401)
+    expect((await operatorCall(server, 'GET', '/operator/queues', undefined, { cookie })).status).toBe(401)
+  })
+})
+
+describe('the session check', () => {
+  it.each([
+    [
+      'a live session',
+      async () => cookieOf((await signIn(server.settings.operatorToken)).headers.get('set-cookie')),
+      true,
+    ],
+    ['no cookie', async () => '', false],
+    ['a forged cookie', async () => `${sessionCookie}=forged`, false],
+    [
+      'an ended session',
+      async () => {
+        const cookie = cookieOf((await signIn(server.settings.operatorToken)).headers.get('set-cookie'))
+        await operatorCall(server, 'POST', '/operator/session/end', undefined, { cookie })
+        return cookie
+      },
+      false,
+    ],
+  ])('answers 200 with %s: signed in %s', async (_case, cookieFor, signedIn) => {
+    const cookie = await cookieFor()
+    const answer = await operatorCall(server, 'GET', '/operator/session', undefined, cookie ? { cookie } : {})
+    expect(answer.status).toBe(200)
+    expect(answer.body).toMatchObject({ code: 0, data: { signed_in: signedIn } })
+  })
+
+  it('is answered to a client that waits out its wrong tokens, signed out', async () => {
+    for (let i = 0; i < 5; i++) await signIn(`wrong-${i}`)
+    const answer = await operatorCall(server, 'GET', '/operator/session', undefined, {})
+    expect([answer.status, answer.body.data]).toEqual([200, { signed_in: false }])
   })
 })
 
 describe('without a session or the header', () => {
   it.each([
-    ['GET', '/operator/session'],
     ['GET', '/operator/queues'],
     ['GET', '/operator/queues/registrations'],
     ['GET', '/operator/registrations/1'],
