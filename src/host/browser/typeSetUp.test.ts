@@ -83,6 +83,23 @@ describe('a screen’s type warm-up', () => {
     expect(mountWith(sizes).value).toBe(true)
   })
 
+  it('waits for a set-up of the start still underway instead of beginning its own', async () => {
+    // More sizes than one task sets up: the start's set-up is still underway when the screen mounts.
+    const many = Array.from({ length: 20000 }, (_, i): TypeSize => [10 + i / 1000, 400])
+    let startDone = false
+    setUpType(
+      window,
+      () => document.body,
+      [...many, ...sizes],
+      () => (startDone = true),
+    )
+    const ready = mountWith([])
+    expect(ready.value).toBe(false)
+    await expect.poll(() => ready.value, { timeout: 5000 }).toBe(true)
+    expect(startDone).toBe(true)
+    expect(document.body.querySelectorAll('[aria-hidden]')).toHaveLength(0)
+  })
+
   it('sets up the sizes itself after its first frame otherwise', async () => {
     const ready = mountWith([sizes[0]])
     expect(ready.value).toBe(false)

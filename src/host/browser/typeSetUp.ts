@@ -13,7 +13,7 @@ const sample = '商品价格￥0123456789'
 /** Milliseconds of setting up per task. */
 const budget = 4
 
-type Noted = { vendaroTypeSizes?: string[] }
+type Noted = { vendaroTypeSizes?: string[]; vendaroTypeSettingUp?: Promise<void> }
 
 const keyOf = ([size, weight]: TypeSize) => `${size}/${weight}`
 
@@ -23,19 +23,30 @@ export function typeSetUp(scope: object, sizes: readonly TypeSize[]): boolean {
   return sizes.every((size) => noted.includes(keyOf(size)))
 }
 
+/** The set-up underway on this page, if one is: it settles when it ends (done or cancelled). */
+export function typeSettingUp(scope: object): Promise<void> | undefined {
+  return (scope as Noted).vendaroTypeSettingUp
+}
+
 /**
  * Sets up `sizes` inside `host` (so the text takes its font family), beginning in this task, and runs
  * `done` once they all are. Returns a cancel function.
  */
 export function setUpType(scope: object, host: () => HTMLElement | null, sizes: readonly TypeSize[], done: () => void) {
-  const noted = ((scope as Noted).vendaroTypeSizes ??= [])
+  const slot = scope as Noted
+  const noted = (slot.vendaroTypeSizes ??= [])
   let timer: ReturnType<typeof setTimeout> | undefined
   let box: HTMLElement | undefined
   let next = 0
+  let ended = () => {}
+  const underway = new Promise<void>((resolve) => (ended = resolve))
+  slot.vendaroTypeSettingUp = underway
   const stop = () => {
     clearTimeout(timer)
     box?.remove()
     box = undefined
+    if (slot.vendaroTypeSettingUp === underway) slot.vendaroTypeSettingUp = undefined
+    ended()
   }
   const step = () => {
     const into = host()
