@@ -154,3 +154,28 @@ describe.each(firstRequests)('the start of $name opened by its address', ({ addr
     expect(operations.filter((r) => r === operation)).toHaveLength(1)
   })
 })
+
+describe('the first screen’s stylesheets', () => {
+  it('are in place before its code asks for them, and the splash stays until they have loaded', async () => {
+    const page = await stack.newPage()
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const sheets: string[] = []
+    await page.route('**/assets/login-*.css', async (route) => {
+      sheets.push(route.request().url())
+      await held
+      await route.continue()
+    })
+    await page.goto(`${stack.url}/pages/login/login`)
+    await expect.poll(() => sheets.length).toBe(1)
+    // The screen's code has run and drawn the form under the splash, which waits for the sheet.
+    await page.locator('.login .submit').waitFor({ state: 'attached' })
+    await page.waitForTimeout(300)
+    expect(await page.locator('#splash').count()).toBe(1)
+    release()
+    await page.waitForSelector('#splash', { state: 'detached' })
+    const styled = await page.locator('.login .submit').evaluate((button) => getComputedStyle(button).borderRadius)
+    expect(styled).not.toBe('0px')
+    expect(sheets).toHaveLength(1)
+  })
+})

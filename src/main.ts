@@ -32,9 +32,21 @@ function closeSplash() {
   if (splashClosed) return
   splashClosed = true
   document.getElementById('splash')?.remove()
-  // The start script's stylesheet preloads: the first screen's stylesheets have taken them up.
-  document.querySelectorAll('link[data-start]').forEach((link) => link.remove())
   splashRemoved()
+}
+
+/** Settles once the first screen's stylesheets, which the start script put in, have loaded (or failed). */
+function startSheetsLoaded(): Promise<unknown> {
+  const loading = [...document.querySelectorAll<HTMLLinkElement>('link[data-start=""]')]
+  return Promise.all(
+    loading.map(
+      (link) =>
+        new Promise((settled) => {
+          link.addEventListener('load', settled, { once: true })
+          link.addEventListener('error', settled, { once: true })
+        }),
+    ),
+  )
 }
 
 // Off the first screen's path, once it is on screen: the page's icon (the index names it with
@@ -51,6 +63,7 @@ const running = boot({
   loadView: loadPageView,
   async mount() {
     await nextTick()
+    if (!splashClosed) await startSheetsLoaded()
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
     closeSplash()
   },

@@ -172,20 +172,22 @@ function drawHomeTop(top: { title: string; picture: string }): Promise<void> | u
   })
 }
 
-function append(href: string): HTMLLinkElement {
+function append(href: string): void {
   const link = document.createElement('link')
   if (href.endsWith('.css')) {
-    // Taken up by the screen's own stylesheet link, then dropped (main.ts, when the splash closes).
-    link.rel = 'preload'
-    link.as = 'style'
+    // The screen's own stylesheet, in place before its code asks for it: the code then draws at
+    // once instead of waiting for the sheet, and the splash stays until it has loaded (main.ts).
+    link.rel = 'stylesheet'
     link.dataset.start = ''
+    const loaded = () => (link.dataset.start = 'loaded')
+    link.addEventListener('load', loaded, { once: true })
+    link.addEventListener('error', loaded, { once: true })
   } else {
     link.rel = 'modulepreload'
   }
   link.crossOrigin = ''
   link.href = `/${href}`
   document.head.append(link)
-  return link
 }
 
 export function start(plan: StartPlan): void {
@@ -236,21 +238,15 @@ export function start(plan: StartPlan): void {
   })
 }
 
-/** The entry, the chunks beside it and the opened screen's chunks, all asked for at once. */
+/** The entry, the chunks beside it and the opened screen's chunks and stylesheets, all asked for at once. */
 function fetchCode(plan: StartPlan, route: string | undefined): void {
-  // The entry first: the browser asks in this order. The stylesheets, small and needed only once
-  // the code runs, once the entry has arrived, so they do not hold up the scripts.
+  // The entry first: the browser asks in this order.
   const script = document.createElement('script')
   script.type = 'module'
   script.crossOrigin = ''
   script.src = `/${plan.entry}`
   document.head.append(script)
   const files = [...plan.preload, ...((route && plan.screens[route]) || [])]
-  const scripts = files.filter((href) => !href.endsWith('.css'))
-  const links = scripts.map(append)
-  const sheets = () => files.filter((href) => href.endsWith('.css')).forEach(append)
-  if (links[0]) {
-    links[0].addEventListener('load', sheets, { once: true })
-    links[0].addEventListener('error', sheets, { once: true })
-  } else sheets()
+  files.filter((href) => !href.endsWith('.css')).forEach(append)
+  files.filter((href) => href.endsWith('.css')).forEach(append)
 }
