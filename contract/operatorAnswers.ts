@@ -174,18 +174,19 @@ export interface OrderGroup {
 }
 
 /** An order as a decision on it (shipping, tracking, refund, transfer) leaves it. */
-export interface OrderState {
-  order_no: string
-  status: number
-  is_pay: number
-  pay_type: string
-  is_send: number
-  express: string
-  express_no: string
-  is_confirm: number
-  is_cancel: number
-  apply_delete: number
-}
+export type OrderState = Pick<
+  Order,
+  | 'order_no'
+  | 'status'
+  | 'is_pay'
+  | 'pay_type'
+  | 'is_send'
+  | 'express'
+  | 'express_no'
+  | 'is_confirm'
+  | 'is_cancel'
+  | 'apply_delete'
+>
 
 /** Where a return goes back to. */
 export interface ReturnAddress {
