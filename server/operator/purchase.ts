@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
 import { oneOf } from '../../contract/fields'
 import { ok } from '../ops'
-import { addressText, createAddressRepository, type AddressRow } from '../repositories/addresses'
+import { createAddressRepository, type AddressRow } from '../repositories/addresses'
+import { addressRecord as memberAddressRecord } from '../routes/user/address'
 import { repositoriesOf } from '../repositories/index'
 import { createOrderFollowRepository, orderStateText } from '../repositories/orderFollow'
 import { createOrderRepository, type OrderRow } from '../repositories/orders'
@@ -24,24 +25,18 @@ export function orderStatus(order: OrderRow): number {
   return 3
 }
 
-/** Field by field, not the stored row spread out: that carries its time too, as raw milliseconds. */
+/**
+ * The address as the member's list shows it, with its member and its region's codes; field by field,
+ * not the stored row spread out, which carries its time too, as raw milliseconds.
+ */
 function addressRecord(row: AddressRow, memberMobile: string): Address {
   return {
-    id: row.id,
+    ...memberAddressRecord(row),
     member_id: row.member_id,
     member_mobile: memberMobile,
-    name: row.name,
-    mobile: row.mobile,
     province_id: row.province_id,
     city_id: row.city_id,
     district_id: row.district_id,
-    province: row.province,
-    city: row.city,
-    district: row.district,
-    detail: row.detail,
-    address: addressText(row),
-    is_default: row.is_default,
-    is_open: row.is_open,
   }
 }
 
