@@ -15,6 +15,7 @@ import { shareServices } from './host/browser/device'
 import Shell from './host/views/shell.vue'
 import { browserUi } from './host/browser/feedback'
 import { firstScreenShown, splashRemoved } from './host/browser/afterPaint'
+import { dropStarted } from './host/browser/started'
 
 installMoneyRounding()
 
@@ -49,9 +50,11 @@ function startSheetsLoaded(): Promise<unknown> {
   )
 }
 
-// Off the first screen's path, once it is on screen: the page's icon (the index names it with
-// `data-rel`, see scripts/vite/inlineStart.ts) and the installed app's worker, in a small chunk of its own.
+// Once the first screen is on screen: the start's early answers no screen took are ended; then, off
+// its path, the page's icon (the index names it with `data-rel`, see scripts/vite/inlineStart.ts)
+// and the installed app's worker, in a small chunk of its own.
 void firstScreenShown.then(() => {
+  dropStarted(window)
   document.querySelectorAll<HTMLLinkElement>('link[data-rel]').forEach((link) => (link.rel = link.dataset.rel ?? ''))
   void import('./host/browser/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker(browserUi))
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createClient } from '../../service/client'
 import { createCatalogue } from '../../service/catalogue'
 import { serverUrl } from '../../config'
@@ -9,7 +9,7 @@ import { createKeyValueStore, memoryBackend } from '../storage'
 import type { HttpRequestOptions, KeyValueStore } from '../types'
 import { requestOf } from './network'
 import { firstRequest, homeIndexRequest, routeOf, type StartPlan } from './start'
-import { putStarted, takeStarted, type StartedRequest } from './started'
+import { dropStarted, putStarted, takeStarted, type StartedRequest } from './started'
 import { homeTopOf } from '../../service/types/home'
 
 const plan: StartPlan = {
@@ -169,6 +169,18 @@ describe('a started request', () => {
     expect(takeStarted(scope, 'POST', '/a?x=1')).toBeUndefined()
     expect(takeStarted(scope, 'GET', '/a?x=1')).toBe(request)
     expect(takeStarted(scope, 'GET', '/a?x=1')).toBeUndefined()
+  })
+
+  it('is ended once the first screen is shown, if no screen took it, so a later request asks afresh', () => {
+    const scope = {}
+    const taken = started('/a?x=1')
+    const left = { ...started('/b'), abort: vi.fn() }
+    putStarted(scope, taken)
+    putStarted(scope, left)
+    expect(takeStarted(scope, 'GET', '/a?x=1')).toBe(taken)
+    dropStarted(scope)
+    expect(left.abort).toHaveBeenCalledOnce()
+    expect(takeStarted(scope, 'GET', '/b')).toBeUndefined()
   })
 })
 
